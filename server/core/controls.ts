@@ -1,0 +1,53 @@
+/** What tests may ask of the stand-in: the requests it received, and faults to inject into the next call. */
+
+export interface LoggedRequest {
+  endpoint: string
+  /** The path exactly as requested, after the base address (keeps a leading "/"). */
+  path: string
+  body: unknown
+  at: number
+}
+
+export interface Fault {
+  /** Reply with this envelope status instead of calling the endpoint. */
+  status?: number
+  msg?: string
+  /** Reply with this raw text (not JSON, an error page). */
+  rawBody?: string
+  /** HTTP status of the faulty reply (default 200). */
+  httpStatus?: number
+  /** Wait this long before answering (the endpoint still runs unless another fault is set). */
+  delayMs?: number
+  /** Never answer. */
+  noReply?: boolean
+}
+
+const requests: LoggedRequest[] = []
+const faults = new Map<string, Fault[]>()
+
+export function logRequest(entry: LoggedRequest): void {
+  requests.push(entry)
+}
+
+export function requestLog(endpoint?: string): LoggedRequest[] {
+  return endpoint ? requests.filter((r) => r.endpoint === endpoint) : [...requests]
+}
+
+export function injectFault(endpoint: string, fault: Fault): void {
+  const queue = faults.get(endpoint) ?? []
+  queue.push(fault)
+  faults.set(endpoint, queue)
+}
+
+/** The fault waiting for this endpoint's next call, taken off the queue. */
+export function takeFault(endpoint: string): Fault | undefined {
+  const queue = faults.get(endpoint)
+  const fault = queue?.shift()
+  if (queue && queue.length === 0) faults.delete(endpoint)
+  return fault
+}
+
+export function clearControls(): void {
+  requests.length = 0
+  faults.clear()
+}

@@ -1,0 +1,6 @@
+/** Every endpoint module of the stand-in service. A module added here is served at once. */
+import type { Endpoints } from '../core/registry'
+import { endpoints as auth } from './auth'
+import { endpoints as policy } from './policy'
+
+export const modules: Endpoints[] = [auth, policy]

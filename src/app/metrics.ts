@@ -1,0 +1,54 @@
+/** Screen metrics, computed once at launch from the system's screen data. */
+import { reactive, readonly } from 'vue'
+import type { SystemInfo } from '../platform/runtime'
+
+export interface ScreenMetrics {
+  StatusBar: number
+  CustomBar: number
+  windowWidth: number
+  windowHeight: number
+  siteMapWindowHeight: number
+  Version: string
+}
+
+/** Header height above the status bar: Android's title bar is taller. */
+export function headerExtra(platform: string): number {
+  return platform === 'android' ? 50 : 45
+}
+
+export function computeMetrics(info: SystemInfo, version: string): ScreenMetrics {
+  const customBar = info.statusBarHeight + headerExtra(info.platform)
+  return {
+    StatusBar: info.statusBarHeight,
+    CustomBar: customBar,
+    windowWidth: info.windowWidth,
+    windowHeight: info.windowHeight - 2 * customBar,
+    siteMapWindowHeight: info.windowHeight - customBar,
+    Version: version,
+  }
+}
+
+const current = reactive<ScreenMetrics>({
+  StatusBar: 0,
+  CustomBar: 45,
+  windowWidth: 0,
+  windowHeight: 0,
+  siteMapWindowHeight: 0,
+  Version: '',
+})
+
+let settled = false
+
+/** Sets the metrics; only the first call of a launch counts. */
+export function settleMetrics(values: ScreenMetrics): void {
+  if (settled) return
+  settled = true
+  Object.assign(current, values)
+}
+
+export function setVersion(version: string): void {
+  current.Version = version
+}
+
+/** Readable by every screen. */
+export const metrics = readonly(current)

@@ -1,0 +1,177 @@
+/**
+ * The screen stack: which screens are open, in which order, and the events each screen receives.
+ * It knows routes only as the table it is given at start; it knows no screen.
+ */
+import { markRaw, shallowReactive, type Component } from 'vue'
+
+export interface RouteEntry {
+  path: string
+  title: string
+  pullDownRefresh?: boolean
+  reachBottomDistance?: number
+  noBounce?: boolean
+  darkIndicator?: boolean
+  isQuit?: boolean
+  noTitleBar?: boolean
+  subWindows?: readonly SubWindow[]
+  component: () => Promise<{ default: Component }>
+}
+
+export interface SubWindow {
+  id: string
+  kind: 'popup' | 'panel'
+  dock: 'bottom'
+  bottom: number
+  right?: number
+  width: string | number
+  height: number
+  background: 'default' | 'transparent'
+}
+
+export type Query = Record<string, string>
+
+export type ScreenEventName = 'load' | 'show' | 'ready' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll'
+
+export interface ScreenEventArgs {
+  load: Query
+  show: undefined
+  ready: undefined
+  unload: undefined
+  pullDownRefresh: undefined
+  reachBottom: undefined
+  pageScroll: { scrollTop: number }
+}
+
+type Listener<E extends ScreenEventName> = (arg: ScreenEventArgs[E]) => void
+
+export type Exposed = Record<string, unknown>
+
+export class Screen {
+  readonly listeners: { [E in ScreenEventName]: Listener<E>[] } = {
+    load: [], show: [], ready: [], unload: [], pullDownRefresh: [], reachBottom: [], pageScroll: [],
+  }
+  /** What the screen's component exposed (`defineExpose`), for the screen above it. */
+  exposed: Exposed | null = null
+  /** The scroll container the host gave this screen. */
+  container: HTMLElement | null = null
+  scrollTop = 0
+  refreshing = false
+
+  constructor(
+    readonly id: number,
+    readonly route: RouteEntry,
+    readonly query: Query,
+  ) {}
+
+  on<E extends ScreenEventName>(event: E, listener: Listener<E>): void {
+    this.listeners[event].push(listener)
+  }
+
+  emit<E extends ScreenEventName>(event: E, arg: ScreenEventArgs[E]): void {
+    for (const listener of [...this.listeners[event]]) listener(arg)
+  }
+}
+
+const routes = new Map<string, RouteEntry>()
+let nextId = 1
+
+/** The screens, bottom first. The host renders them; only the last is visible. */
+export const stack = shallowReactive<Screen[]>([])
+
+export function configureRoutes(table: readonly RouteEntry[]): void {
+  routes.clear()
+  for (const route of table) routes.set(route.path, route)
+}
+
+export function routeTable(): RouteEntry[] {
+  return [...routes.values()]
+}
+
+/** Splits "/pages/a/b?x=1&y=2" into the route and its query; null when the path is not registered. */
+export function resolve(url: string): { route: RouteEntry; query: Query } | null {
+  const [rawPath, rawQuery = ''] = url.split('?', 2)
+  const route = routes.get(rawPath.replace(/^\/+/, ''))
+  if (!route) return null
+  const query: Query = {}
+  for (const [name, value] of new URLSearchParams(rawQuery)) query[name] = value
+  return { route, query }
+}
+
+function create(url: string): Screen | null {
+  const target = resolve(url)
+  return target ? markRaw(new Screen(nextId++, target.route, target.query)) : null
+}
+
+export function top(): Screen | undefined {
+  return stack[stack.length - 1]
+}
+
+/** Puts the screen on top; the one below stays alive. False when the path is not registered. */
+export function open(url: string): boolean {
+  const screen = create(url)
+  if (!screen) return false
+  stack.push(screen)
+  return true
+}
+
+/** Closes the top screen and puts the new one in its place. */
+export function replace(url: string): boolean {
+  const screen = create(url)
+  if (!screen) return false
+  stack.splice(stack.length - 1, 1, screen)
+  return true
+}
+
+/** Closes the top n screens; the bottom screen always stays. */
+export function back(n = 1): void {
+  const count = Math.min(Math.max(n, 0), stack.length - 1)
+  if (count === 0) return
+  stack.splice(stack.length - count, count)
+  const shown = top()
+  if (shown) shown.emit('show', undefined)
+}
+
+/** Closes every screen and opens the given one as the only one. */
+export function restartAt(url: string): boolean {
+  const screen = create(url)
+  if (!screen) return false
+  stack.splice(0, stack.length, screen)
+  return true
+}
+
+/** The exposed operations of the screen directly below the top one. */
+export function screenBelow(): Exposed | null {
+  return stack.length >= 2 ? stack[stack.length - 2].exposed : null
+}
+
+/** Ends the pull-down indicator of the top screen. */
+export function stopPullDownRefresh(): void {
+  const screen = top()
+  if (screen) screen.refreshing = false
+  refreshListeners.forEach((listener) => listener())
+}
+
+const refreshListeners = new Set<() => void>()
+/** For the host: told when a screen ends its pull-down. */
+export function onRefreshStopped(listener: () => void): () => void {
+  refreshListeners.add(listener)
+  return () => refreshListeners.delete(listener)
+}
+
+/** Scrolls the top screen's container, over `durationMs` (0: at once). */
+export function pageScrollTo(scrollTop: number, durationMs = 300): void {
+  const container = top()?.container
+  if (!container) return
+  if (durationMs <= 0) {
+    container.scrollTop = scrollTop
+    return
+  }
+  const from = container.scrollTop
+  const started = performance.now()
+  const step = (now: number) => {
+    const t = Math.min(1, (now - started) / durationMs)
+    container.scrollTop = from + (scrollTop - from) * (1 - (1 - t) * (1 - t))
+    if (t < 1) requestAnimationFrame(step)
+  }
+  requestAnimationFrame(step)
+}

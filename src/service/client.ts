@@ -1,0 +1,161 @@
+/** The one path to the service and the file service, with one reaction to each reply status. */
+import { alert, hideLoading, showLoading, toast } from '../platform/feedback'
+import { postJson, uploadFile, type TransportResult } from '../platform/http'
+import { debugLog } from '../platform/log'
+import { restartAt } from '../platform/stack'
+import { baseServerApiUrl, fileUploadUrl } from './config'
+import { getLocalDataCache, removeLocalDataCache } from './store'
+import type { RequestRecord, ServiceResponse } from './types'
+
+export const LOGIN_PATH = '/pages/login/login'
+export const SYSTEM_TITLE = '系统提示'
+export const SYSTEM_ERROR = '系统错误'
+export const NETWORK_FAILED = '网络连接失败，请检查网络后重试'
+export const NETWORK_TIMEOUT = '网络请求超时，请检查网络后重试'
+
+export type ReplyHandler<B = any> = (reply: ServiceResponse<B>) => void
+
+/** The reply text as an envelope, or null when it is not a JSON object. */
+export function readEnvelope(text: string): ServiceResponse | null {
+  try {
+    const parsed: unknown = JSON.parse(text)
+    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as ServiceResponse) : null
+  } catch {
+    return null
+  }
+}
+
+/** What a failure handler receives when no envelope came back: status 0 and the cause as `msg`. */
+function transportFailure(result: Extract<TransportResult, { kind: 'failed' }>): ServiceResponse<null> {
+  return { status: 0, msg: result.reason === 'timeout' ? NETWORK_TIMEOUT : NETWORK_FAILED, body: null }
+}
+
+function storedToken(): string | null {
+  const user = getLocalDataCache('loginUser')
+  return user && typeof user === 'object' ? String(user.token ?? '') : null
+}
+
+function endSignIn(): void {
+  removeLocalDataCache('loginUser')
+  restartAt(LOGIN_PATH)
+}
+
+/**
+ * Sends `record` with the stored token to the endpoint. 200 runs `success`; 201 shows the service's
+ * message and runs `failure`; 401/403 end the sign-in; anything else shows "系统错误" and runs `failure`.
+ * No reply at all (network, time-out) tells the user and runs `failure`, so no screen waits for good.
+ */
+export function postRequest<B = any>(
+  endpoint: string,
+  record: RequestRecord,
+  success: ReplyHandler<B>,
+  failure: ReplyHandler = () => {},
+): void {
+  showLoading('加载中...')
+  const token = storedToken()
+  if (token === null) {
+    hideLoading()
+    restartAt(LOGIN_PATH)
+    return
+  }
+  record.token = token
+  postJson(baseServerApiUrl + endpoint, record).then((result) => {
+    hideLoading()
+    if (result.kind === 'failed') {
+      const reply = transportFailure(result)
+      void alert({ title: SYSTEM_TITLE, content: reply.msg })
+      failure(reply)
+      return
+    }
+    const envelope = readEnvelope(result.text)
+    const reply: ServiceResponse = envelope ?? { status: NaN, msg: '', body: result.text }
+    switch (reply.status) {
+      case 200:
+        success(reply as ServiceResponse<B>)
+        return
+      case 401:
+      case 403:
+        endSignIn()
+        return
+      case 201:
+        void alert({ title: SYSTEM_TITLE, content: reply.msg })
+        failure(reply)
+        return
+      default:
+        void alert({ title: SYSTEM_TITLE, content: SYSTEM_ERROR })
+        failure(reply)
+    }
+  })
+}
+
+/**
+ * The requests that bypass the client's rules (consent, sign-in, the site-map pop-up): no token added,
+ * no indicator, no status handling. Null when no envelope came back.
+ */
+export async function postDirect<B = any>(endpoint: string, record: RequestRecord): Promise<ServiceResponse<B> | null> {
+  const result = await postJson(baseServerApiUrl + endpoint, record)
+  return result.kind === 'reply' ? (readEnvelope(result.text) as ServiceResponse<B> | null) : null
+}
+
+/** A picture the user chose: its local path (which carries the file type) and its bytes. */
+export interface LocalPicture {
+  path: string
+  file: Blob
+}
+
+const PICTURE_TYPES = ['jpeg', 'jpg', 'gif', 'bmp', 'png']
+
+/** The text after the last "." of the path (the whole path without one), in lower case. */
+export function fileTypeOf(path: string): string {
+  return path.slice(path.lastIndexOf('.') + 1).toLowerCase()
+}
+
+/** Uploads a picture with the form's fields. False when its type is refused; nothing is sent then. */
+export function imageFileUpload(picture: LocalPicture, form: RequestRecord, success: ReplyHandler): false | undefined {
+  showLoading('上传中')
+  const type = fileTypeOf(picture.path)
+  if (!PICTURE_TYPES.includes(type)) {
+    hideLoading()
+    void alert({ title: SYSTEM_TITLE, content: `不支持${type}的类型的图片上传!` })
+    return false
+  }
+  const token = storedToken()
+  if (token === null) {
+    hideLoading()
+    restartAt(LOGIN_PATH)
+    return
+  }
+  form.token = token
+  const name = picture.path.split('/').pop() || `picture.${type}`
+  uploadFile(fileUploadUrl + 'fileUpload', picture.file, name, 'file', form).then((result) => {
+    hideLoading()
+    if (result.kind === 'failed') {
+      void alert({ content: result.reason === 'timeout' ? NETWORK_TIMEOUT : result.message || NETWORK_FAILED })
+      return
+    }
+    const reply = readEnvelope(result.text)
+    switch (reply?.status) {
+      case 200:
+        toast('上传成功', { icon: 'success', duration: 1000 })
+        success(reply)
+        return
+      case 401:
+      case 403:
+        removeLocalDataCache('loginUser')
+        void alert({ title: SYSTEM_TITLE, content: reply.msg })
+        return
+      case 201:
+        void alert({ title: SYSTEM_TITLE, content: reply.msg })
+        return
+      default:
+        void alert({ title: SYSTEM_TITLE, content: SYSTEM_ERROR })
+        debugLog(result.text)
+    }
+  })
+  return undefined
+}
+
+/** The thumbnail address of a stored picture. */
+export function setImageAccessPath(code: string): string {
+  return `${fileUploadUrl}showImg/${code}/thumbnail`
+}

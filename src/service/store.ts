@@ -1,0 +1,37 @@
+/** The local store as records: every value is the JSON text of a record. */
+import { clearAll, readText, removeText, writeText } from '../platform/storage'
+import type { LocalRecords } from './types'
+
+type Key = keyof LocalRecords | (string & {})
+type RecordOf<K> = K extends keyof LocalRecords ? LocalRecords[K] : any
+
+/** The stored record, or null when the key is missing, empty or not JSON. */
+export function getLocalDataCache<K extends Key>(key: K): RecordOf<K> | null {
+  const text = readText(key)
+  if (!text) return null
+  try {
+    return JSON.parse(text) as RecordOf<K>
+  } catch {
+    return null
+  }
+}
+
+/** 1 when stored, -1 when the store refused. */
+export function setLocalDataCache<K extends Key>(key: K, record: RecordOf<K>): 1 | -1 {
+  return writeText(key, JSON.stringify(record)) ? 1 : -1
+}
+
+/** 1 when removed, -1 when the store refused. */
+export function removeLocalDataCache(key: Key): 1 | -1 {
+  return removeText(key) ? 1 : -1
+}
+
+/** Plain text under a key, for the one record that is not JSON (`web_view_url`). */
+export function setLocalText(key: string, text: string): boolean {
+  return writeText(key, text)
+}
+
+/** Empties the whole store: sign-out and a password change. */
+export function clearLocalData(): boolean {
+  return clearAll()
+}

@@ -1,0 +1,27 @@
+import { defineConfig } from 'vitest/config'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+
+// The stand-in listens here during `npm run dev`; vite proxies the service paths to it.
+const standinPort = Number(process.env.STANDIN_PORT ?? 8081)
+const proxied = ['/lanchi-app-partner-web-api-new', '/lanchi', '/__standin', '/geocoder', '/tiles']
+
+export default defineConfig({
+  plugins: [
+    vue(),
+    // Vant components are imported where a template uses them, so each chunk carries only its own.
+    Components({ resolvers: [VantResolver()], dts: false }),
+  ],
+  server: {
+    proxy: Object.fromEntries(proxied.map((p) => [p, `http://127.0.0.1:${standinPort}`])),
+  },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 400,
+  },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+  },
+})
