@@ -1,0 +1,73 @@
+/**
+ * The paging state of a list screen. The list asks for pages (`load`), the screen answers with
+ * `endSuccess` or `endErr`; pull-down and `query` restart at page 1 after the screen empties its rows.
+ */
+import { computed, reactive } from 'vue'
+
+export type PagedListStatus = 'idle' | 'refreshing' | 'loading' | 'ended'
+
+export interface PageRequest {
+  num: number
+  size: number
+}
+
+export interface PagedListOptions {
+  /** Rows per page. */
+  pageSize?: number
+  /** Asked for page `num` of `size` rows. */
+  load: (page: PageRequest) => void
+  /** The list restarts at page 1: the screen empties its rows here. */
+  onRefresh?: () => void
+}
+
+export const DEFAULT_PAGE_SIZE = 10
+
+export function usePagedList(options: PagedListOptions) {
+  const state = reactive({
+    status: 'idle' as PagedListStatus,
+    /** The page last asked for. */
+    num: 0,
+    size: options.pageSize ?? DEFAULT_PAGE_SIZE,
+    pageCount: 0,
+    /** Page 1 came back without rows. */
+    empty: false,
+  })
+
+  const hasNext = computed(() => state.num < state.pageCount)
+
+  function ask(num: number, status: 'refreshing' | 'loading') {
+    state.num = num
+    state.status = status
+    options.load({ num, size: state.size })
+  }
+
+  /** Behave as if pulled down and released: rows emptied, page 1 loaded. */
+  function triggerDownScroll() {
+    options.onRefresh?.()
+    state.empty = false
+    state.pageCount = 0
+    ask(1, 'refreshing')
+  }
+
+  /** The screen got its page: `rowCount` rows of `pageCount` pages. */
+  function endSuccess(rowCount: number, pageCount: number) {
+    state.pageCount = Number(pageCount) || 0
+    if (state.num === 1) state.empty = rowCount === 0
+    state.status = hasNext.value ? 'idle' : 'ended'
+  }
+
+  /** The page failed to load: back to where the list was, ready to try again. */
+  function endErr() {
+    if (state.status === 'loading' && state.num > 1) state.num -= 1
+    state.status = 'idle'
+  }
+
+  /** Loads the next page, if there is one and nothing is loading. */
+  function loadNext() {
+    if (state.status === 'idle' && hasNext.value) ask(state.num + 1, 'loading')
+  }
+
+  return { state, hasNext, triggerDownScroll, endSuccess, endErr, loadNext }
+}
+
+export type PagedListController = ReturnType<typeof usePagedList>

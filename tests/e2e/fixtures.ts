@@ -1,0 +1,67 @@
+/**
+ * Each worker runs its own stand-in (service + built client) on a free port, so journeys run in
+ * parallel without sharing data. Every test starts from the seed.
+ */
+import { test as base, expect, type Page } from '@playwright/test'
+import type { AddressInfo } from 'node:net'
+import { startStandin } from '../../server/main'
+
+export interface Standin {
+  url: string
+  reset(): Promise<void>
+  log(endpoint?: string): Promise<Array<{ endpoint: string; path: string; body: Record<string, any> }>>
+  fault(endpoint: string, fault: Record<string, unknown>): Promise<void>
+  control(path: string, body?: unknown): Promise<any>
+  /** A token for a demo account, without the sign-in form. */
+  session(mobile: string): Promise<Record<string, any>>
+}
+
+export const test = base.extend<{ standin: Standin; signIn: (mobile: string) => Promise<void> }, { standinServer: { url: string } }>({
+  standinServer: [
+    async ({}, use) => {
+      const server = startStandin(0, process.env.E2E_DIST ?? 'dist')
+      await new Promise<void>((resolve) => server.once('listening', () => resolve()))
+      const { port } = server.address() as AddressInfo
+      await use({ url: `http://127.0.0.1:${port}` })
+      server.close()
+    },
+    { scope: 'worker' },
+  ],
+  standin: async ({ standinServer }, use) => {
+    const { url } = standinServer
+    const post = async (path: string, body?: unknown) => {
+      const res = await fetch(url + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body ?? {}) })
+      return res.json()
+    }
+    const standin: Standin = {
+      url,
+      reset: async () => void (await post('/__standin/reset')),
+      log: async (endpoint) => (await fetch(`${url}/__standin/log${endpoint ? `?endpoint=${encodeURIComponent(endpoint)}` : ''}`)).json(),
+      fault: async (endpoint, fault) => void (await post('/__standin/fault', { endpoint, ...fault })),
+      control: post,
+      session: (mobile) => post('/__standin/session', { mobile }),
+    }
+    await standin.reset()
+    await use(standin)
+  },
+  baseURL: async ({ standinServer }, use) => use(standinServer.url),
+  /** Stores a signed-in demo user and the accepted policy, then opens the app: it lands on that user's home. */
+  signIn: async ({ page, standin }, use) => {
+    await use(async (mobile) => {
+      const user = await standin.session(mobile)
+      await page.goto('/')
+      await page.evaluate((record) => {
+        localStorage.setItem('loginUser', JSON.stringify(record))
+        localStorage.setItem('privacyPolicy', JSON.stringify({ agreedTo: 'Y', versionNo: '3' }))
+      }, user)
+      await page.goto('/')
+    })
+  },
+})
+
+export { expect }
+
+/** The route of the screen on top of the stack. */
+export function topScreen(page: Page) {
+  return page.locator('.screen:visible').last()
+}
