@@ -4,6 +4,7 @@ import { postJson, uploadFile, type TransportResult } from '../platform/http'
 import { debugLog } from '../platform/log'
 import { restartAt } from '../platform/stack'
 import { baseServerApiUrl, fileUploadUrl } from './config'
+import { readEnvelope } from './direct'
 import { getLocalDataCache, removeLocalDataCache } from './store'
 import type { RequestRecord, ServiceResponse } from './types'
 
@@ -14,16 +15,6 @@ export const NETWORK_FAILED = '网络连接失败，请检查网络后重试'
 export const NETWORK_TIMEOUT = '网络请求超时，请检查网络后重试'
 
 export type ReplyHandler<B = any> = (reply: ServiceResponse<B>) => void
-
-/** The reply text as an envelope, or null when it is not a JSON object. */
-export function readEnvelope(text: string): ServiceResponse | null {
-  try {
-    const parsed: unknown = JSON.parse(text)
-    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as ServiceResponse) : null
-  } catch {
-    return null
-  }
-}
 
 /** What a failure handler receives when no envelope came back: status 0 and the cause as `msg`. */
 function transportFailure(result: Extract<TransportResult, { kind: 'failed' }>): ServiceResponse<null> {
@@ -86,15 +77,6 @@ export function postRequest<B = any>(
         failure(reply)
     }
   })
-}
-
-/**
- * The requests that bypass the client's rules (consent, sign-in, the site-map pop-up): no token added,
- * no indicator, no status handling. Null when no envelope came back.
- */
-export async function postDirect<B = any>(endpoint: string, record: RequestRecord): Promise<ServiceResponse<B> | null> {
-  const result = await postJson(baseServerApiUrl + endpoint, record)
-  return result.kind === 'reply' ? (readEnvelope(result.text) as ServiceResponse<B> | null) : null
 }
 
 /** A picture the user chose: its local path (which carries the file type) and its bytes. */
