@@ -2,7 +2,7 @@
  * The screen stack: which screens are open, in which order, and the events each screen receives.
  * It knows routes only as the table it is given at start; it knows no screen.
  */
-import { markRaw, shallowReactive, type Component } from 'vue'
+import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
 
 export interface RouteEntry {
   path: string
@@ -128,7 +128,8 @@ export function back(n = 1): void {
   if (count === 0) return
   stack.splice(stack.length - count, count)
   const shown = top()
-  if (shown) shown.emit('show', undefined)
+  // after the closed screens have unloaded, as a phone delivers them
+  if (shown) void nextTick(() => shown.emit('show', undefined))
 }
 
 /** Closes every screen and opens the given one as the only one. */

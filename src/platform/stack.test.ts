@@ -1,0 +1,107 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import { back, configureRoutes, open, replace, resolve, restartAt, screenBelow, stack, type RouteEntry } from './stack'
+import { onLoad, onPullDownRefresh, onShow, onUnload } from './screen-events'
+import ScreenFrame from './ScreenFrame.vue'
+
+const seen: string[] = []
+
+/** A screen that records its events and exposes one operation. */
+function recordingScreen(name: string) {
+  return defineComponent({
+    setup(_, { expose }) {
+      onLoad((query) => seen.push(`${name}:load:${JSON.stringify(query)}`))
+      onShow(() => seen.push(`${name}:show`))
+      onUnload(() => seen.push(`${name}:unload`))
+      onPullDownRefresh(() => seen.push(`${name}:pull`))
+      expose({ reload: () => seen.push(`${name}:reload`) })
+      return () => h('p', name)
+    },
+  })
+}
+
+const route = (path: string, extra: Partial<RouteEntry> = {}): RouteEntry => ({
+  path,
+  title: path,
+  component: async () => ({ default: recordingScreen(path.split('/').pop()!) }),
+  ...extra,
+})
+
+const table = [route('pages/a/home', { isQuit: true }), route('pages/a/list', { pullDownRefresh: true }), route('pages/a/form')]
+
+/** Mounts every screen on the stack, as the host does, and waits for their chunks. */
+async function render() {
+  const host = mount(
+    defineComponent({
+      setup: () => () => stack.map((screen, i) => h(ScreenFrame, { key: screen.id, screen, active: i === stack.length - 1 })),
+    }),
+  )
+  await vi.waitFor(() => expect(host.findAll('p')).toHaveLength(stack.length))
+  await nextTick()
+  return host
+}
+
+beforeEach(() => {
+  configureRoutes(table)
+  stack.splice(0, stack.length)
+  seen.length = 0
+})
+
+describe('screen stack', () => {
+  it('splits a path into its route and query, and knows no path outside the table', () => {
+    expect(resolve('/pages/a/list?page=1&x=%E7%AB%99')).toMatchObject({ route: { path: 'pages/a/list' }, query: { page: '1', x: '站' } })
+    expect(resolve('/pages/a/nowhere')).toBeNull()
+  })
+
+  it('an unknown path opens nothing and the current screen stays on top', () => {
+    restartAt('/pages/a/home')
+    expect(open('/pages/webview/webview')).toBe(false)
+    expect(replace('/pages/x')).toBe(false)
+    expect(restartAt('/pages/x')).toBe(false)
+    expect(stack.map((s) => s.route.path)).toEqual(['pages/a/home'])
+  })
+
+  it('a restart leaves only the new screen and hands it the query', async () => {
+    restartAt('/pages/a/home')
+    open('/pages/a/list')
+    const host = await render()
+    restartAt('/pages/a/form?page=1')
+    await vi.waitFor(() => expect(seen).toContain('form:load:{"page":"1"}'))
+    expect(stack).toHaveLength(1)
+    expect(seen).toEqual(expect.arrayContaining(['home:unload', 'list:unload']))
+    host.unmount()
+  })
+
+  it('going back shows the screen below again, alive, and its operations reach the top screen', async () => {
+    restartAt('/pages/a/home')
+    open('/pages/a/list')
+    const host = await render()
+    ;(screenBelow()!.reload as () => void)()
+    expect(seen).toContain('home:reload')
+    seen.length = 0
+    back(1)
+    await nextTick()
+    expect(seen).toEqual(['list:unload', 'home:show'])
+    back(5) // the bottom screen always stays
+    expect(stack).toHaveLength(1)
+    host.unmount()
+  })
+
+  it('replace closes the top screen and puts the new one in its place', () => {
+    restartAt('/pages/a/home')
+    open('/pages/a/list')
+    replace('/pages/a/form')
+    expect(stack.map((s) => s.route.path)).toEqual(['pages/a/home', 'pages/a/form'])
+  })
+
+  it('draws the pull-down only where the route has it', async () => {
+    restartAt('/pages/a/home')
+    open('/pages/a/list')
+    const host = await render()
+    const [home, list] = host.findAll('.screen')
+    expect(home.find('.screen__pull').exists()).toBe(false)
+    expect(list.find('.screen__pull').exists()).toBe(true)
+    host.unmount()
+  })
+})
