@@ -2,5 +2,6 @@
 import type { Endpoints } from '../core/registry'
 import { endpoints as auth } from './auth'
 import { endpoints as policy } from './policy'
+import { endpoints as stationDetail } from './stationDetail'
 
-export const modules: Endpoints[] = [auth, policy]
+export const modules: Endpoints[] = [auth, policy, stationDetail]

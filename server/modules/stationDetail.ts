@@ -1,0 +1,163 @@
+/**
+ * One station in detail and what a partner may do with its points: the live line status, the pending
+ * checks, fault reports and removal appeals, the manual cabinet unlock, the point look-up and the
+ * station's contracts.
+ */
+import { dataset, formatDateTime } from '../core/data'
+import { fail, ok } from '../core/envelope'
+import type { Endpoints } from '../core/registry'
+import { pointByNo, stationByCode, stationRow, type Point, type Station } from '../seed/stations'
+import { addRemoveTask, addRepairTask, openRemovalsOf, openRepairsOf } from '../seed/tasks'
+import type { User } from '../seed/users'
+
+export const CHARGING = '充电'
+const REMARKS_MAX = 500
+const UNLOCK_JOBS = ['S', 'A', 'D']
+
+export interface DoorUnlock {
+  pointNo: string
+  stationCode: string
+  cabinetDoorNo: string
+  content: string
+  bizUserCode: string
+  unlockTime: string
+}
+
+/** Every manual unlock, as the cabinet's service log keeps it. */
+export const doorUnlocks = dataset('doorUnlocks', (): DoorUnlock[] => [])
+
+const text = (value: unknown) => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value))
+
+function required(value: unknown, message: string): string {
+  const trimmed = text(value).trim()
+  if (!trimmed) fail(message)
+  return trimmed
+}
+
+function ownStation(user: User, code: unknown): Station {
+  const station = stationByCode(text(code))
+  if (!station || station.partnerCode !== user.partnerCode) fail('未查询到该站点信息')
+  return station
+}
+
+function ownPoint(user: User, pointNo: unknown): { station: Station; point: Point } {
+  const point = pointByNo(required(pointNo, '电桩编号不能为空'))
+  const station = point && stationByCode(point.stationCode)
+  if (!point || !station || station.partnerCode !== user.partnerCode) fail('未查询到该电桩信息')
+  return { station, point }
+}
+
+/** The point as every screen that looks one up reads it. */
+export function pointRecord(station: Station, point: Point) {
+  return {
+    pointNo: point.pointNo,
+    pointCode: point.pointCode,
+    pointType: point.pointType,
+    pointTypeName: point.pointTypeName,
+    chargerPortNum: point.chargerPortNum,
+    stationCode: station.stationCode,
+    stationName: station.stationName,
+    stationAddress: station.stationAddress,
+  }
+}
+
+const isCharging = (point: Point) => point.lines.some((line) => line.status === CHARGING)
+
+/** The checks a fault report and a removal appeal share; returns the point it is about. */
+function checkAppeal(user: User, body: Record<string, unknown>, remarksField: string, what: { empty: string; duplicate: string; charging: string; open: (pointNo: string) => unknown[] }) {
+  const { station, point } = ownPoint(user, body.pointNo)
+  if (text(body.pointCode) !== point.pointCode) fail('电桩信息未加载完成,请返回后重新进入')
+  const remarks = required(body[remarksField], what.empty)
+  if (remarks.length > REMARKS_MAX) fail(`原因不能超过${REMARKS_MAX}个字`)
+  if (point.status === '未安装') fail('此电桩尚未安装')
+  if (what.open(point.pointNo).length > 0) fail(what.duplicate)
+  if (isCharging(point)) fail(what.charging)
+  return { station, point, remarks }
+}
+
+export const endpoints: Endpoints = {
+  'myBizStation/findMyBizStationDetail': {
+    handle: ({ body, user }) => {
+      const station = ownStation(user, required(body.stationCode, '站点编号不能为空'))
+      return ok({
+        ...stationRow(station),
+        contractNum: 0,
+        pointStatusListDTO: station.points.map((point) => ({
+          pointNo: point.pointNo,
+          pointCode: point.pointCode,
+          status: point.status,
+          pointType: point.pointType,
+          pointTypeName: point.pointTypeName,
+          chargerPortNum: point.chargerPortNum,
+          stationName: station.stationName,
+          stationCode: station.stationCode,
+          lineStatusList: point.lines.map((line) => ({ ...line })),
+        })),
+      })
+    },
+  },
+
+  'myBizStation/findPointLineStatus': {
+    handle: ({ body, user }) => ok({ data: ownPoint(user, body.pointNo).point.lines.map((line) => ({ ...line })) }),
+  },
+
+  'bizStationPointRepair/selectBizStationPointRepair': {
+    handle: ({ body, user }) => ok({ data: openRepairsOf(ownPoint(user, body.pointNo).point.pointNo).length }),
+  },
+
+  'bizStationPointRemove/selectBizStationPointRemove': {
+    handle: ({ body, user }) => ok({ data: openRemovalsOf(ownPoint(user, body.pointNo).point.pointNo).length }),
+  },
+
+  'bizPointConfirm/find': {
+    handle: ({ body, user }) => {
+      const { station, point } = ownPoint(user, body.pointNo)
+      return ok(pointRecord(station, point))
+    },
+  },
+
+  'bizStationPointRepair/add': {
+    handle: ({ body, user }) => {
+      if (user.bizJobType === 'C') fail('您暂无此权限!')
+      const { station, point, remarks } = checkAppeal(user, body, 'repairApplyRemarks', {
+        empty: '请填写故障报修信息！',
+        duplicate: '此电桩已经提交故障报修申请,请勿重复提交!',
+        charging: '此电桩下有线路正在充电中,不允许提交故障报修申请!',
+        open: openRepairsOf,
+      })
+      const task = addRepairTask(station, point, user, remarks)
+      return ok({ repairCode: task.repairCode }, '故障报修申请已提交,请等待安装人员上门维修!')
+    },
+  },
+
+  'bizStationPointRemove/add': {
+    handle: ({ body, user }) => {
+      if (user.bizJobType === 'C' || user.bizJobType === 'D') fail('您暂无此权限!')
+      const { station, point, remarks } = checkAppeal(user, body, 'removeApplyRemarks', {
+        empty: '请填写设备拆除信息！',
+        duplicate: '此电桩已经提交拆除申请,请勿重复提交!',
+        charging: '此电桩下有线路正在充电中,不允许提交拆除申请!',
+        open: openRemovalsOf,
+      })
+      const task = addRemoveTask(station, point, user, remarks)
+      return ok({ removeCode: task.removeCode }, '拆除申请已提交,请等待安装人员上门拆除!')
+    },
+  },
+
+  'myBizStation/unlockDoor': {
+    handle: ({ body, user }) => {
+      if (!UNLOCK_JOBS.includes(user.bizJobType)) fail('您暂无此权限!')
+      const { station, point } = ownPoint(user, body.pointNo)
+      if (point.pointType !== 'C' || text(body.pointType) !== 'C') fail('此电桩不是换电柜,不能解锁柜门')
+      if (text(body.stationCode) !== station.stationCode) fail('电桩与所属站点不一致')
+      const door = text(body.cabinetDoorNo)
+      if (!/^\d{2}$/.test(door) || Number(door) < 1 || Number(door) > point.chargerPortNum) fail('柜门号不存在')
+      const content = required(body.content, '请输入解锁原因!')
+      if (content.length > REMARKS_MAX) fail(`解锁原因不能超过${REMARKS_MAX}个字`)
+      if (point.status === '未安装') fail('此换电柜尚未安装')
+      if (point.status === '离线') fail('换电柜离线,暂时无法解锁柜门')
+      doorUnlocks().push({ pointNo: point.pointNo, stationCode: station.stationCode, cabinetDoorNo: door, content, bizUserCode: user.bizUserCode, unlockTime: formatDateTime(new Date()) })
+      return ok(null, '柜门已解锁')
+    },
+  },
+}
