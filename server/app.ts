@@ -11,6 +11,7 @@ import { resetData } from './core/data'
 import { Refusal, refuse, type Envelope } from './core/envelope'
 import { endpointName, type EndpointDefinition } from './core/registry'
 import { modules } from './modules/index'
+import { mountMapRoutes } from './modules/maps'
 import { articles } from './modules/policy'
 import { pictures } from './seed/pictures'
 import { openSession, sessions, userByMobile, userByToken } from './seed/users'
@@ -154,6 +155,7 @@ export function createStandin(options: StandinOptions = {}): Hono {
     return c.json(articles()[0])
   })
 
+  mountMapRoutes(app)
   options.extend?.(app)
 
   if (options.staticDir) serveClient(app, resolve(options.staticDir))

@@ -1,7 +1,9 @@
 /** Every endpoint module of the stand-in service. A module added here is served at once. */
 import type { Endpoints } from '../core/registry'
 import { endpoints as auth } from './auth'
+import { endpoints as newStation } from './newStation'
 import { endpoints as policy } from './policy'
+import { endpoints as region } from './region'
 import { endpoints as stationDetail } from './stationDetail'
 
-export const modules: Endpoints[] = [auth, policy, stationDetail]
+export const modules: Endpoints[] = [auth, policy, stationDetail, region, newStation]
