@@ -27,10 +27,31 @@ export interface PrivacyPolicyRecord {
   versionNo: unknown
 }
 
+/**
+ * The errand of editing one contract, across the editor, the station chooser, the new-station form and
+ * the map picker. A flat record: each screen changes its own fields and writes the whole record back.
+ */
+export interface ContractRecord {
+  /** "A": the editor creates a new contract; "B": it loads `contract_contractCode`. */
+  contract_type?: 'A' | 'B' | string
+  contract_contractCode?: string
+  addContract_contractNo?: string
+  /** The station chosen in the chooser, bound by the editor each time it comes into view. */
+  chooseStation_stationCode?: string
+  addStation_stationType?: string
+  /** The new-station form's province, city and district names, joined. */
+  addStation_cityName?: string
+  addStation_stationAddress?: string
+  /** The confirmed map point (numbers), or "" when cleared. */
+  map_latitude?: number | ''
+  map_longitude?: number | ''
+}
+
 /** The fixed keys of the local store, each with the record it holds. */
 export interface LocalRecords {
   loginUser: LoginUser
   privacyPolicy: PrivacyPolicyRecord
+  contract: ContractRecord
 }
 
 /** A request record: the service client writes `token` into it. */
