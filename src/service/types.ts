@@ -47,11 +47,26 @@ export interface ContractRecord {
   map_longitude?: number | ''
 }
 
+/** The station a card of the station list opened, and the point its detail hands to a fault report or removal appeal. */
+export interface StationRecord {
+  station_stationCode: string
+  stationDetail_pointNo?: string
+}
+
+/** The cabinet whose door the unlock form opens; emptied after a successful unlock. */
+export interface StationDetailRecord {
+  stationDetail_pointNo?: string
+  stationDetail_stationName?: string
+  stationDetail_stationCode?: string
+}
+
 /** The fixed keys of the local store, each with the record it holds. */
 export interface LocalRecords {
   loginUser: LoginUser
   privacyPolicy: PrivacyPolicyRecord
   contract: ContractRecord
+  station: StationRecord
+  stationDetail: StationDetailRecord
 }
 
 /** A request record: the service client writes `token` into it. */
