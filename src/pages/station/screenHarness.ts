@@ -1,0 +1,36 @@
+/** For component tests of the station screens: a screen of their own to mount in, and a scripted service. */
+import { mount } from '@vue/test-utils'
+import type { Component } from 'vue'
+import type { Mock } from 'vitest'
+import { SCREEN_KEY } from '../../platform/screen-events'
+import { Screen } from '../../platform/stack'
+
+/** Mounts a page as the top screen and delivers its load and show events. */
+export function mountScreen(page: Component, path: string) {
+  const screen = new Screen(1, { path, title: '', component: async () => ({ default: page }) }, {})
+  const wrapper = mount(page, { global: { provide: { [SCREEN_KEY as symbol]: screen } }, attachTo: document.body })
+  screen.emit('load', {})
+  screen.emit('show', undefined)
+  return { wrapper, screen }
+}
+
+export type Answer = (body: Record<string, any>) => unknown
+
+/**
+ * Answers each endpoint through the mocked transport with the envelope its function returns, and keeps
+ * what was sent (a copy of each request record, in order).
+ */
+export function scriptService(postJson: Mock, answers: Record<string, Answer>) {
+  const sent: Array<{ endpoint: string; body: Record<string, any> }> = []
+  postJson.mockImplementation(async (url: string, body: Record<string, any>) => {
+    const endpoint = url.replace(/^.*lanchi-app-partner-web-api-new\//, '')
+    sent.push({ endpoint, body: JSON.parse(JSON.stringify(body)) })
+    const answer = answers[endpoint]
+    const envelope = answer ? answer(body) : { status: 500, msg: 'no answer scripted', body: null }
+    return { kind: 'reply', text: JSON.stringify(envelope) }
+  })
+  return sent
+}
+
+export const okReply = (body: unknown, msg = '') => ({ status: 200, msg, body })
+export const refused = (msg: string) => ({ status: 201, msg, body: null })
