@@ -9,6 +9,11 @@ export type PagedListStatus = 'idle' | 'refreshing' | 'loading' | 'ended'
 export interface PageRequest {
   num: number
   size: number
+  /**
+   * False once a later request has replaced this one (a refresh started while the page was on its way):
+   * the screen drops such a reply instead of appending stale rows.
+   */
+  isCurrent: () => boolean
 }
 
 export interface PagedListOptions {
@@ -34,11 +39,13 @@ export function usePagedList(options: PagedListOptions) {
   })
 
   const hasNext = computed(() => state.num < state.pageCount)
+  let requests = 0
 
   function ask(num: number, status: 'refreshing' | 'loading') {
     state.num = num
     state.status = status
-    options.load({ num, size: state.size })
+    const ticket = ++requests
+    options.load({ num, size: state.size, isCurrent: () => ticket === requests })
   }
 
   /** Behave as if pulled down and released: rows emptied, page 1 loaded. */

@@ -1,0 +1,170 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import type { ReplyHandler } from '../../service/client'
+
+vi.mock('../../service/client', () => ({ postRequest: vi.fn(), setImageAccessPath: (code: string) => `/thumb/${code}` }))
+vi.mock('../../platform/stack', async (original) => ({ ...(await original<object>()), open: vi.fn(() => true) }))
+
+const { postRequest } = await import('../../service/client')
+const { open } = await import('../../platform/stack')
+const Station = (await import('./station.vue')).default
+
+interface Call {
+  record: Record<string, unknown>
+  success: ReplyHandler
+  failure: ReplyHandler
+}
+
+/** Each request as it was sent: a copy of its record, and its handlers to answer it. */
+let calls: Call[] = []
+beforeEach(() => {
+  calls = []
+  localStorage.clear()
+  vi.mocked(open).mockClear()
+  vi.mocked(postRequest).mockImplementation((_endpoint, record, success, failure = () => {}) => {
+    calls.push({ record: { ...record }, success, failure })
+  })
+})
+
+const row = (n: number, extra: Record<string, unknown> = {}) => ({
+  stationCode: `ST${n}`,
+  stationName: `站点${n}`,
+  stationAddress: `地址${n}`,
+  propertyPerson: '王建国',
+  propertyPhone: '13900001001',
+  stationStatus: 'Y',
+  stationType: 'A',
+  defaultImageCode: '',
+  unitPrice: 1,
+  unitTime: 240,
+  servicePrice: 0.8,
+  parkingFee: 5,
+  pointNum: 6,
+  onlinePointNum: 4,
+  ...extra,
+})
+const rows = (from: number, count: number) => Array.from({ length: count }, (_, i) => row(from + i))
+
+async function answer(call: Call, data: unknown[], pageCount: number) {
+  call.success({ status: 200, msg: '', body: { data, pageCount } })
+  await flushPromises()
+}
+
+async function mountList() {
+  const wrapper = mount(Station, { attachTo: document.body })
+  await flushPromises()
+  return wrapper
+}
+
+const cards = (wrapper: Awaited<ReturnType<typeof mountList>>) => wrapper.findAll('.card')
+const queryButton = (wrapper: Awaited<ReturnType<typeof mountList>>) => wrapper.find('button[type="submit"]')
+
+describe('station list paging', () => {
+  it('asks for page 1 with both filters empty, 20 rows a page', async () => {
+    await mountList()
+    expect(postRequest).toHaveBeenCalledWith('myBizStation/findMyBizStation', expect.anything(), expect.any(Function), expect.any(Function))
+    expect(calls[0].record).toEqual({ curPage: 1, pageSize: 20, stationName: '', stationAddress: '' })
+  })
+
+  it('pageCount 3 on page 3 ends the list with "-- END --"; upScroll then asks for nothing', async () => {
+    const wrapper = await mountList()
+    await answer(calls[0], rows(1, 20), 3)
+    const vm = wrapper.vm as unknown as { upScroll: () => void }
+    vm.upScroll()
+    // a second reach-bottom while page 2 is on its way does not ask again
+    vm.upScroll()
+    expect(calls.map((c) => c.record.curPage)).toEqual([1, 2])
+    await answer(calls[1], rows(21, 20), 3)
+    vm.upScroll()
+    await answer(calls[2], rows(41, 5), 3)
+    expect(cards(wrapper)).toHaveLength(45)
+    expect(wrapper.text()).toContain('-- END --')
+    vm.upScroll()
+    expect(calls).toHaveLength(3)
+  })
+
+  it('pageCount 0 with no rows shows the empty tip and no end line', async () => {
+    const wrapper = await mountList()
+    await answer(calls[0], [], 0)
+    expect(wrapper.text()).toContain('~ 暂无相关数据 ~')
+    expect(wrapper.text()).not.toContain('-- END --')
+  })
+
+  it('query empties the rows at once and reloads page 1 with the fields as typed, "查询" disabled until it arrives', async () => {
+    const wrapper = await mountList()
+    await answer(calls[0], rows(1, 20), 3)
+    await wrapper.find('input[placeholder="请输入站点名称"]').setValue('漕河泾')
+    await wrapper.find('input[placeholder="请输入站点地址"]').setValue('徐汇')
+    await queryButton(wrapper).trigger('submit')
+    expect(cards(wrapper)).toHaveLength(0)
+    expect(queryButton(wrapper).attributes('disabled')).toBeDefined()
+    expect(calls[1].record).toEqual({ curPage: 1, pageSize: 20, stationName: '漕河泾', stationAddress: '徐汇' })
+    await answer(calls[1], rows(100, 2), 1)
+    expect(cards(wrapper).map((c) => c.find('.card__name').text())).toEqual(['站点100', '站点101'])
+    expect(queryButton(wrapper).attributes('disabled')).toBeUndefined()
+  })
+
+  it('text typed without "查询" goes out with the next page loaded by scrolling', async () => {
+    const wrapper = await mountList()
+    await answer(calls[0], rows(1, 20), 2)
+    await wrapper.find('input[placeholder="请输入站点名称"]').setValue('张江')
+    ;(wrapper.vm as unknown as { upScroll: () => void }).upScroll()
+    expect(calls[1].record).toMatchObject({ curPage: 2, stationName: '张江' })
+  })
+
+  it('a page that arrives after a new query started is dropped', async () => {
+    const wrapper = await mountList()
+    await answer(calls[0], rows(1, 20), 3)
+    ;(wrapper.vm as unknown as { upScroll: () => void }).upScroll()
+    await queryButton(wrapper).trigger('submit')
+    await answer(calls[1], rows(21, 20), 3)
+    await answer(calls[2], rows(500, 3), 1)
+    expect(cards(wrapper).map((c) => c.find('.card__name').text())).toEqual(['站点500', '站点501', '站点502'])
+  })
+
+  it('a refused page ends the loading and gives "查询" back', async () => {
+    const wrapper = await mountList()
+    await answer(calls[0], rows(1, 20), 3)
+    await queryButton(wrapper).trigger('submit')
+    calls[1].failure({ status: 201, msg: '查询失败', body: null })
+    await flushPromises()
+    expect(queryButton(wrapper).attributes('disabled')).toBeUndefined()
+    expect(wrapper.text()).not.toContain('加载中 ...')
+    await queryButton(wrapper).trigger('submit')
+    expect(calls).toHaveLength(3)
+  })
+})
+
+describe('station card', () => {
+  it.each([
+    ['Y', '正常', 'card__status--on'],
+    ['S', '停用', 'card__status--off'],
+    ['X', null, null],
+  ])('status %s shows %s', async (stationStatus, label, tone) => {
+    const wrapper = await mountList()
+    await answer(calls[0], [row(1, { stationStatus })], 1)
+    const status = wrapper.find('.card__status')
+    expect(status.exists() ? status.text() : null).toBe(label)
+    if (tone) expect(status.classes()).toContain(tone)
+  })
+
+  it('shows the fees, counts and contact as the service sent them', async () => {
+    const wrapper = await mountList()
+    await answer(calls[0], [row(1, { unitPrice: 1.2, unitTime: 60, servicePrice: 0.8, parkingFee: 5, pointNum: 7, onlinePointNum: 3 })], 1)
+    const card = cards(wrapper)[0]
+    expect(card.find('.card__fees').text()).toBe('充电费用：1.2元/60分钟服务费用：0.8停车费用：5')
+    expect(card.find('.card__person').text()).toBe('王建国13900001001')
+    expect(card.findAll('.card__count').map((c) => c.text())).toEqual(['7电桩数量', '3在线电桩'])
+  })
+
+  it('a tap on the upper part hands the station over and opens its detail; the fee part opens nothing', async () => {
+    const wrapper = await mountList()
+    await answer(calls[0], [row(7), row(8)], 1)
+    await cards(wrapper)[1].find('.card__lower').trigger('click')
+    expect(open).not.toHaveBeenCalled()
+    localStorage.setItem('station', JSON.stringify({ station_stationCode: 'OLD', stationDetail_pointNo: 'P1' }))
+    await cards(wrapper)[1].find('.card__upper').trigger('click')
+    expect(JSON.parse(localStorage.getItem('station')!)).toEqual({ station_stationCode: 'ST8' })
+    expect(open).toHaveBeenCalledWith('/pages/station/stationDetail')
+  })
+})
