@@ -5,5 +5,6 @@ import { endpoints as newStation } from './newStation'
 import { endpoints as policy } from './policy'
 import { endpoints as region } from './region'
 import { endpoints as stationDetail } from './stationDetail'
+import { endpoints as stations } from './stations'
 
-export const modules: Endpoints[] = [auth, policy, stationDetail, region, newStation]
+export const modules: Endpoints[] = [auth, policy, stations, stationDetail, region, newStation]
