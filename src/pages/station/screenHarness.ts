@@ -17,8 +17,8 @@ export function mountScreen(page: Component, path: string) {
 export type Answer = (body: Record<string, any>) => unknown
 
 /**
- * Answers each endpoint through the mocked transport with the envelope its function returns, and keeps
- * what was sent (a copy of each request record, in order).
+ * Answers each endpoint through the mocked transport with the envelope its function returns (or a
+ * promise of it, to hold a reply back), and keeps what was sent (a copy of each request record, in order).
  */
 export function scriptService(postJson: Mock, answers: Record<string, Answer>) {
   const sent: Array<{ endpoint: string; body: Record<string, any> }> = []
@@ -26,10 +26,17 @@ export function scriptService(postJson: Mock, answers: Record<string, Answer>) {
     const endpoint = url.replace(/^.*lanchi-app-partner-web-api-new\//, '')
     sent.push({ endpoint, body: JSON.parse(JSON.stringify(body)) })
     const answer = answers[endpoint]
-    const envelope = answer ? answer(body) : { status: 500, msg: 'no answer scripted', body: null }
+    const envelope = answer ? await answer(body) : { status: 500, msg: 'no answer scripted', body: null }
     return { kind: 'reply', text: JSON.stringify(envelope) }
   })
   return sent
+}
+
+/** A reply held back until `release` is called. */
+export function heldReply(envelope: unknown) {
+  let release: () => void = () => {}
+  const reply = new Promise<unknown>((resolve) => (release = () => resolve(envelope)))
+  return { reply, release: () => release() }
 }
 
 export const okReply = (body: unknown, msg = '') => ({ status: 200, msg, body })

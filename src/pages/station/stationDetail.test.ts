@@ -9,7 +9,7 @@ vi.mock('../../platform/stack', async (original) => ({ ...(await original<object
 const feedback = await import('../../platform/feedback')
 const http = await import('../../platform/http')
 const stack = await import('../../platform/stack')
-const { mountScreen, okReply, refused, scriptService } = await import('./screenHarness')
+const { heldReply, mountScreen, okReply, refused, scriptService } = await import('./screenHarness')
 const { default: StationDetail } = await import('./stationDetail.vue')
 
 const line = (status: string) => ({ status, voltage: '220.0', current: status === '充电' ? '3.2' : '0.0' })
@@ -117,19 +117,18 @@ describe('station detail', () => {
 
   it('runs one pre-check at a time and keeps the point of the last one for later loads', async () => {
     signIn('S')
-    let release: () => void = () => {}
-    const { block, sent, screen } = await openDetail({ 'bizStationPointRepair/selectBizStationPointRepair': () => okReply({ data: 1 }) })
-    vi.mocked(http.postJson).mockImplementationOnce(
-      () => new Promise((resolve) => (release = () => resolve({ kind: 'reply', text: JSON.stringify(okReply({ data: 1 })) }))) as never,
-    )
+    const held = heldReply(okReply({ data: 1 }))
+    let answer: () => unknown = () => held.reply
+    const { block, sent, screen } = await openDetail({ 'bizStationPointRepair/selectBizStationPointRepair': () => answer() })
     const fault = block('P-OFFLINE-BIKE').findAll('button')[0]
     await fault.trigger('click')
     await fault.trigger('click')
-    release()
+    held.release()
     await flushPromises()
+    answer = () => okReply({ data: 1 })
     await fault.trigger('click')
     await flushPromises()
-    expect(vi.mocked(http.postJson)).toHaveBeenCalledTimes(3)
+    expect(sent.filter((s) => s.endpoint === 'bizStationPointRepair/selectBizStationPointRepair')).toHaveLength(2)
     screen.emit('pullDownRefresh', undefined)
     await flushPromises()
     expect(sent.at(-1)).toMatchObject({ endpoint: 'myBizStation/findMyBizStationDetail', body: { stationCode: 'ST0009', pointNo: 'P-OFFLINE-BIKE' } })
