@@ -233,3 +233,9 @@ export function contractsOfStation(stationCode: string): Contract[] {
     .filter((c) => c.stationCode === stationCode)
     .sort((a, b) => b.createTime.localeCompare(a.createTime))
 }
+
+/** Moves a contract on and writes the move into its log, as every step of its road does. */
+export function moveContract(contract: Contract, to: ContractStatus, logName: string, by: User): void {
+  contract.contractStatus = to
+  contract.logs.push(logEntry(logName, by, formatDateTime(new Date())))
+}
