@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { API_BASE, createStandin } from '../app'
+import { contractsOfStation } from '../seed/contracts'
 import { stationByCode } from '../seed/stations'
 import { repairTasks, removeTasks } from '../seed/tasks'
 import { doorUnlocks } from './stationDetail'
@@ -39,6 +40,23 @@ describe('station detail endpoints', () => {
     expect(reply.body.pointStatusListDTO[2]).toMatchObject({ stationCode: 'ST0001', stationName: ST1.stationName })
     expect(reply.body.pointStatusListDTO[2].lineStatusList).toHaveLength(10)
     expect(reply.body.pointStatusListDTO[3].lineStatusList).toEqual([])
+  })
+
+  it('pages the contracts of a station, newest first, with logs and the devices to be installed', async () => {
+    const first = await call('stationContract/find', { curPage: 1, pageSize: 20, stationCode: 'ST0001' })
+    const second = await call('stationContract/find', { curPage: 2, pageSize: 20, stationCode: 'ST0001' })
+    const total = contractsOfStation('ST0001').length
+    expect(first.body).toMatchObject({ pageCount: Math.ceil(total / 20) })
+    expect(first.body.data).toHaveLength(20)
+    expect(second.body.data).toHaveLength(total - 20)
+    const times = [...first.body.data, ...second.body.data].map((row: any) => row.createTime)
+    expect(times).toEqual([...times].sort().reverse())
+    const row = first.body.data[0]
+    expect(row).toMatchObject({ stationName: ST1.stationName, stationType: 'B', contractNo: expect.stringMatching(/^HT\d{12}$/) })
+    expect(row.tempContractLogDTOList[0]).toEqual({ contractLogTypeName: '新建', bizUserCode: expect.any(String), bizUserName: expect.any(String), bizUserMobile: expect.any(String), contractLogTime: expect.any(String) })
+    for (const contract of [...first.body.data, ...second.body.data]) for (const device of contract.bizPartnerContractDeviceDTOList) expect(device.deviceNum).toBeGreaterThan(0)
+    expect((await call('myBizStation/findMyBizStationDetail', { stationCode: 'ST0001' })).body.contractNum).toBe(total)
+    expect(await call('stationContract/find', { curPage: 1, pageSize: 20, stationCode: 'ST9999' })).toMatchObject({ status: 201, msg: '未查询到该站点信息' })
   })
 
   it('refuses a missing or unknown station with a message', async () => {

@@ -4,8 +4,9 @@
  * station's contracts.
  */
 import { dataset, formatDateTime } from '../core/data'
-import { fail, ok } from '../core/envelope'
+import { fail, ok, page } from '../core/envelope'
 import type { Endpoints } from '../core/registry'
+import { contractRow, contractsOfStation } from '../seed/contracts'
 import { pointByNo, stationByCode, stationRow, type Point, type Station } from '../seed/stations'
 import { addRemoveTask, addRepairTask, openRemovalsOf, openRepairsOf } from '../seed/tasks'
 import type { User } from '../seed/users'
@@ -81,7 +82,7 @@ export const endpoints: Endpoints = {
       const station = ownStation(user, required(body.stationCode, '站点编号不能为空'))
       return ok({
         ...stationRow(station),
-        contractNum: 0,
+        contractNum: contractsOfStation(station.stationCode).length,
         pointStatusListDTO: station.points.map((point) => ({
           pointNo: point.pointNo,
           pointCode: point.pointCode,
@@ -158,6 +159,19 @@ export const endpoints: Endpoints = {
       if (point.status === '离线') fail('换电柜离线,暂时无法解锁柜门')
       doorUnlocks().push({ pointNo: point.pointNo, stationCode: station.stationCode, cabinetDoorNo: door, content, bizUserCode: user.bizUserCode, unlockTime: formatDateTime(new Date()) })
       return ok(null, '柜门已解锁')
+    },
+  },
+
+  'stationContract/find': {
+    handle: ({ body, user }) => {
+      const station = ownStation(user, required(body.stationCode, '站点编号不能为空'))
+      const rows = contractsOfStation(station.stationCode).map((contract) => {
+        const row = contractRow(contract)
+        // only what is to be installed: a device type with no devices is not part of the contract
+        row.bizPartnerContractDeviceDTOList = contract.devices.filter((d) => d.deviceNum > 0).map((d) => ({ ...d }))
+        return row
+      })
+      return ok(page(rows, body, 20))
     },
   },
 }
