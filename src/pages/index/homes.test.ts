@@ -1,0 +1,136 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, h, onMounted } from 'vue'
+
+/** What the stand-in contents were asked to do, by content name. */
+const calls: string[] = []
+const mounts: Record<string, number> = {}
+
+/** A tab content that exposes the given operations and records their calls and its own creation. */
+function content(name: string, operations: string[]) {
+  return {
+    default: defineComponent({
+      props: { embedded: Boolean },
+      emits: ['pChangeType'],
+      setup(props, { expose, emit }) {
+        onMounted(() => (mounts[name] = (mounts[name] ?? 0) + 1))
+        expose(Object.fromEntries(operations.map((op) => [op, (...args: unknown[]) => calls.push(`${name}.${op}(${args.join(',')})`)])))
+        return () => h('div', { class: `content-${name}`, 'data-embedded': String(props.embedded) }, [
+          h('button', { class: 'switch', onClick: () => emit('pChangeType', 'plugin') }),
+        ])
+      },
+    }),
+  }
+}
+
+vi.mock('../station/station.vue', () => content('station', ['upScroll', 'query']))
+vi.mock('../statistics/statistics.vue', () => content('statistics', ['upScroll']))
+vi.mock('../contract/contract.vue', () => content('contract', ['upScroll', 'query']))
+vi.mock('../personal/personal.vue', () => content('personal', ['loadData']))
+vi.mock('../contractTask/contractTask.vue', () => content('contractTask', ['upScroll', 'loadData']))
+// a content not built yet: a placeholder offers no operation
+vi.mock('../serviceTask/serviceTask.vue', () => content('serviceTask', []))
+vi.mock('../removeTask/removeTask.vue', () => content('removeTask', ['upScroll', 'getData']))
+vi.mock('../personal/personalTask.vue', () => content('personalTask', ['loadData']))
+
+const { Screen } = await import('../../platform/stack')
+const { SCREEN_KEY } = await import('../../platform/screen-events')
+const PartnerHome = (await import('./index.vue')).default
+const InstallerHome = (await import('./installhome.vue')).default
+
+type Exposed = Record<string, (...args: any[]) => void>
+
+function openHome(component: any, query: Record<string, string> = {}) {
+  const screen = new Screen(1, { path: 'pages/index/x', title: '', component: async () => ({ default: component }) }, query)
+  const wrapper = mount(component, { attachTo: document.body, global: { provide: { [SCREEN_KEY as symbol]: screen } } })
+  return { wrapper, screen, home: wrapper.vm as unknown as Exposed }
+}
+
+const chosen = (wrapper: ReturnType<typeof openHome>['wrapper']) => wrapper.find('[role="tab"][aria-selected="true"]').text()
+const choose = async (wrapper: ReturnType<typeof openHome>['wrapper'], label: string) => {
+  await wrapper.findAll('[role="tab"]').find((t) => t.text() === label)!.trigger('click')
+  await flushPromises()
+}
+
+enableAutoUnmount(afterEach)
+
+beforeEach(() => {
+  calls.length = 0
+  for (const key of Object.keys(mounts)) delete mounts[key]
+})
+
+describe('partner home', () => {
+  it('builds the first three contents once, embedded, and the fourth afresh on every choice', async () => {
+    const { wrapper } = openHome(PartnerHome)
+    expect(chosen(wrapper)).toBe('我的站点')
+    expect(mounts).toEqual({ station: 1, statistics: 1, contract: 1 })
+    expect(wrapper.find('.content-station').attributes('data-embedded')).toBe('true')
+    await choose(wrapper, '个人中心')
+    await choose(wrapper, '我的站点')
+    await choose(wrapper, '个人中心')
+    expect(mounts).toEqual({ station: 1, statistics: 1, contract: 1, personal: 2 })
+    expect(wrapper.find('.content-station').isVisible()).toBe(false)
+  })
+
+  it('the home\'s reach-bottom pages the visible list only; on "个人中心" nothing loads', async () => {
+    const { wrapper, screen } = openHome(PartnerHome)
+    screen.emit('reachBottom', undefined)
+    await choose(wrapper, '我的合同')
+    screen.emit('reachBottom', undefined)
+    await choose(wrapper, '个人中心')
+    screen.emit('reachBottom', undefined)
+    expect(calls).toEqual(['station.upScroll()', 'contract.upScroll()'])
+  })
+
+  it('contractLoad reloads the contract list; personalLoad reaches the personal centre only while it is built', async () => {
+    const { wrapper, home } = openHome(PartnerHome)
+    home.contractLoad()
+    home.personalLoad()
+    await choose(wrapper, '个人中心')
+    home.personalLoad()
+    expect(calls).toEqual(['contract.query()', 'personal.loadData()'])
+  })
+
+  it('a tap on the chosen entry changes nothing', async () => {
+    const { wrapper } = openHome(PartnerHome)
+    await choose(wrapper, '个人中心')
+    await choose(wrapper, '个人中心')
+    expect(mounts.personal).toBe(1)
+    expect(chosen(wrapper)).toBe('个人中心')
+  })
+})
+
+describe('installer home', () => {
+  it.each([
+    [{}, '合同任务'],
+    [{ page: '1' }, '维修任务'],
+    [{ page: '2' }, '合同任务'],
+  ])('query %j opens on %s', (query, label) => {
+    const { wrapper } = openHome(InstallerHome, query)
+    expect(chosen(wrapper)).toBe(label)
+  })
+
+  it('contractTask, removeTaskLoad and personalLoad reach their contents; a content without the operation is skipped', async () => {
+    const { wrapper, screen, home } = openHome(InstallerHome, { page: '1' })
+    // the repair tab is still a placeholder: nothing to page
+    screen.emit('reachBottom', undefined)
+    home.contractTask()
+    home.removeTaskLoad()
+    await choose(wrapper, '个人中心')
+    home.personalLoad()
+    expect(calls).toEqual(['contractTask.loadData()', 'removeTask.getData()', 'personalTask.loadData()'])
+  })
+
+  it('the personal centre\'s pChangeType switches the tab; ChangeType ignores keys that are not tabs', async () => {
+    const { wrapper, home } = openHome(InstallerHome)
+    await choose(wrapper, '个人中心')
+    await wrapper.find('.content-personalTask .switch').trigger('click')
+    expect(chosen(wrapper)).toBe('拆除任务')
+    home.ChangeType('nowhere')
+    await flushPromises()
+    expect(chosen(wrapper)).toBe('拆除任务')
+    home.ChangeType('component')
+    await flushPromises()
+    expect(chosen(wrapper)).toBe('维修任务')
+  })
+})
