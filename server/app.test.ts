@@ -29,6 +29,11 @@ describe('stand-in service', () => {
   })
 
   it('answers 401 for a missing or unknown token and 403 for a disabled account', async () => {
+    const endpoint = 'myBizStation/findMyBizStation'
+    expect((await call(endpoint, { curPage: 1, pageSize: 20 })).status).toBe(401)
+    expect((await call(endpoint, { token: 'made-up', curPage: 1, pageSize: 20 })).status).toBe(401)
+    expect((await call(endpoint, { token: await token('13800000001'), curPage: 1, pageSize: 20 })).status).toBe(200)
+    expect((await call(endpoint, { token: await token('13800000009'), curPage: 1, pageSize: 20 })).status).toBe(403)
     const fileReply = await app.request(FILE_BASE + 'fileUpload', { method: 'POST', body: new FormData() })
     expect((await fileReply.json()).status).toBe(401)
     const disabled = await token('13800000009')
