@@ -27,8 +27,8 @@ const CASING = 2
 const STREET = 3
 const MAIN = 4
 
-/** Streets sit every STREET_SPACING world pixels at zoom 18 (about 350 m), each shifted a little. */
-const STREET_SPACING = 640
+/** Streets sit every STREET_SPACING world pixels at zoom 18 (about 250 m), each shifted a little. */
+const STREET_SPACING = 448
 const MIN_SCREEN_SPACING = 56
 
 function jitter(index: number): number {

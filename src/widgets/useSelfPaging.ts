@@ -10,9 +10,14 @@ export const FOOT_END = '没有更多数据了!'
 export interface SelfPagingOptions<Row> {
   /** Sends the request for `curPage`; calls `received` with the page, or `failed`. */
   fetch: (curPage: number, received: (rows: Row[], pageCount: number) => void, failed: () => void) => void
+  /**
+   * 'always' (default): the last page shows the end text. 'ifShown': a page leaves the foot line as it
+   * is, and at the bottom of the last page the end text only replaces a line already shown.
+   */
+  endText?: 'always' | 'ifShown'
 }
 
-export function useSelfPaging<Row>({ fetch }: SelfPagingOptions<Row>) {
+export function useSelfPaging<Row>({ fetch, endText = 'always' }: SelfPagingOptions<Row>) {
   const state = reactive({
     curPage: 1,
     pageCount: 0,
@@ -31,7 +36,7 @@ export function useSelfPaging<Row>({ fetch }: SelfPagingOptions<Row>) {
         state.pageCount = Number(pageCount) || 0
         if (append) state.rows.push(...(rows as never[]))
         else state.rows = rows as never[]
-        if (state.curPage >= state.pageCount) state.footText = state.rows.length ? FOOT_END : ''
+        if (endText === 'always' && state.curPage >= state.pageCount) state.footText = state.rows.length ? FOOT_END : ''
         done?.()
       },
       () => {
@@ -55,7 +60,7 @@ export function useSelfPaging<Row>({ fetch }: SelfPagingOptions<Row>) {
   function reachBottom() {
     if (state.busy) return
     if (state.curPage >= state.pageCount) {
-      state.footText = FOOT_END
+      if (endText === 'always' || state.footText) state.footText = FOOT_END
       return
     }
     state.footText = FOOT_LOADING
