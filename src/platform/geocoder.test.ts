@@ -13,7 +13,7 @@ describe('geocoder', () => {
   it('asks the configured address with the text and the city, and gives the point', async () => {
     const fetch = answering(async () => Response.json({ status: 'OK', result: { latitude: 31.2, longitude: 121.5, level: 'district' } }))
     await expect(createGeocoder('/geo/find').geocode('上海市浦东新区张江路1号', '')).resolves.toEqual({ latitude: 31.2, longitude: 121.5 })
-    const url = new URL(String(fetch.mock.calls[0][0]))
+    const url = new URL(String((fetch.mock.calls[0] as unknown[])[0]))
     expect(url.pathname).toBe('/geo/find')
     expect(url.searchParams.get('address')).toBe('上海市浦东新区张江路1号')
     expect(url.searchParams.get('city')).toBe('')
