@@ -183,8 +183,8 @@ function seedContracts(): Contract[] {
   return seedPlan.map((plan, index) => {
     const sequence = index + 1
     const creator = staff[plan.creator]
-    // older contracts further along; each step a day after the one before
-    const age = seedPlan.length - index + 4 * statusOrder.indexOf(plan.status)
+    // contracts further along are older (those in preparation the newest); each move a day after the one before
+    const age = 1 + index + 4 * statusOrder.indexOf(plan.status)
     const created = seedTime(age, 9)
     const logs = [logEntry(CONTRACT_LOG_NAMES.create, creator, created)]
     const reached = statusOrder.indexOf(plan.status)
