@@ -1,0 +1,187 @@
+/**
+ * The partner home: how long from the "登录" tap to the first station card on a slow phone, what the home
+ * loads beyond the entry, the JS heap with 1000 stations in the list, and the frames while scrolling it.
+ */
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import type { Page } from '@playwright/test'
+import { kb, median, ms, type BenchContext, type BenchSection, type PhonePage } from '../context'
+
+const HOME_BUDGET_BYTES = 60 * 1024
+const HEAP_BUDGET_BYTES = 40 * 1024 * 1024
+const FRAME_BUDGET_MS = 16
+const STATIONS = 1000
+const PAGE_SIZE = 20
+
+type Marks = { __tapAt?: number; __cardAt?: number }
+
+/** Gzip size of the scripts and stylesheets index.html names: the entry every screen starts from. */
+function entrySize(distDir: string): number {
+  const html = readFileSync(join(distDir, 'index.html'), 'utf8')
+  return gzipOf(distDir, new Set([...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])))
+}
+
+/** Signs in through the form; the time from the tap to the first card, and what was loaded before the tap. */
+async function signInWithForm(phone: PhonePage, url: string): Promise<{ time: number; beforeTap: Set<string> }> {
+  const { page } = phone
+  await page.addInitScript(() => {
+    const marks = window as unknown as Marks
+    document.addEventListener('click', (event) => {
+      if ((event.target as Element).closest?.('[aria-label="登录"]')) marks.__tapAt ??= performance.now()
+    }, true)
+    new MutationObserver((_, observer) => {
+      if (marks.__tapAt !== undefined && document.querySelector('.stations .card')) {
+        marks.__cardAt = performance.now()
+        observer.disconnect()
+      }
+    }).observe(document, { childList: true, subtree: true })
+  })
+  await page.goto(url)
+  await page.evaluate(() => localStorage.setItem('privacyPolicy', JSON.stringify({ agreedTo: 'Y', versionNo: '3' })))
+  await page.reload()
+  await page.getByPlaceholder('请输入您的手机号').fill('13800000001')
+  await page.getByPlaceholder('请输入登录密码').fill('123456')
+  const beforeTap = new Set(phone.loadedAssets().files)
+  await page.getByRole('button', { name: '登录' }).click()
+  await page.waitForFunction(() => (window as unknown as Marks).__cardAt !== undefined, undefined, { timeout: 60_000 })
+  const time = await page.evaluate(() => {
+    const marks = window as unknown as Required<Marks>
+    return marks.__cardAt - marks.__tapAt
+  })
+  return { time, beforeTap }
+}
+
+/** Gzip size of the built files at these paths. */
+function gzipOf(distDir: string, paths: Iterable<string>): number {
+  return [...paths].reduce((sum, path) => sum + gzipSync(readFileSync(join(distDir, path))).length, 0)
+}
+
+/** Answers the station list with `STATIONS` made-up rows, so the list can grow past the seed. */
+async function serveManyStations(page: Page): Promise<void> {
+  await page.route('**/myBizStation/findMyBizStation', async (route) => {
+    const { curPage } = route.request().postDataJSON() as { curPage: number }
+    const first = (curPage - 1) * PAGE_SIZE
+    const data = Array.from({ length: Math.max(0, Math.min(PAGE_SIZE, STATIONS - first)) }, (_, i) => {
+      const n = first + i + 1
+      return {
+        stationCode: `BS${String(n).padStart(5, '0')}`,
+        stationName: `压测站点${n}号充电站`,
+        stationAddress: `上海市浦东新区张江高科路${n}号`,
+        stationType: ['A', 'B', 'C'][n % 3],
+        stationStatus: n % 7 ? 'Y' : 'S',
+        defaultImageCode: n % 5 ? `IMGST${String(n % 12).padStart(3, '0')}` : '',
+        propertyPerson: '王建国',
+        propertyPhone: '13900001001',
+        unitPrice: 1,
+        unitTime: 240,
+        servicePrice: 0.8,
+        parkingFee: 5,
+        pointNum: 6,
+        onlinePointNum: 4,
+      }
+    })
+    await route.fulfill({ json: { status: 200, msg: '', body: { data, pageCount: Math.ceil(STATIONS / PAGE_SIZE) } } })
+  })
+}
+
+async function pageThroughStations(page: Page): Promise<void> {
+  const screen = page.locator('.screen:visible').last()
+  await page.locator('.stations .card').first().waitFor()
+  while ((await page.locator('.stations .card').count()) < STATIONS) {
+    const before = await page.locator('.stations .card').count()
+    await screen.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await page.waitForFunction((n) => document.querySelectorAll('.stations .card').length > n, before)
+  }
+}
+
+async function heapAfterGc(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
+  await cdp.detach()
+  return usedSize
+}
+
+/**
+ * Scrolls the list for two seconds. Per frame: its work, from the frame's start until its rendering is
+ * done (a message posted in the frame callback runs after style, layout and paint), and the interval
+ * since the frame before (a dropped frame shows as two vsync intervals).
+ */
+async function scrollFrames(page: Page): Promise<{ work: number[]; intervals: number[] }> {
+  // a plain script: the bundler's name helpers do not exist in the page
+  const script = `new Promise((resolve) => {
+    const el = [...document.querySelectorAll('.screen')].pop()
+    const work = []
+    const intervals = []
+    const channel = new MessageChannel()
+    let frameStart = 0
+    channel.port1.onmessage = () => work.push(performance.now() - frameStart)
+    el.scrollTop = 0
+    const started = performance.now()
+    requestAnimationFrame(function step(now) {
+      if (frameStart) intervals.push(now - frameStart)
+      frameStart = now
+      el.scrollTop += 60
+      channel.port2.postMessage(0)
+      if (now - started < 2000) requestAnimationFrame(step)
+      else setTimeout(() => resolve({ work, intervals }), 50)
+    })
+  })`
+  return page.evaluate(script) as Promise<{ work: number[]; intervals: number[] }>
+}
+
+const percentile = (values: number[], p: number) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))]
+const verdict = (ok: boolean) => (ok ? 'within target' : 'OVER TARGET')
+
+async function measureSignIn(context: BenchContext) {
+  const times: number[] = []
+  let loaded = { js: 0, css: 0, files: [] as string[] }
+  let byTap: string[] = []
+  for (let i = 0; i < 5; i++) {
+    await fetch(`${context.url}/__standin/reset`, { method: 'POST' })
+    const phone = await context.phonePage({ cpuSlowdown: 4 })
+    const { time, beforeTap } = await signInWithForm(phone, context.url)
+    times.push(time)
+    loaded = phone.loadedAssets()
+    byTap = loaded.files.filter((file) => !beforeTap.has(file))
+    await phone.close()
+  }
+  return { time: median(times), loaded, byTap }
+}
+
+export const home: BenchSection = {
+  name: 'partner home (sign-in to station list)',
+  async run(context) {
+    const { time, loaded, byTap } = await measureSignIn(context)
+    const total = loaded.js + loaded.css
+    const beyondEntry = total - entrySize(context.distDir)
+    const homeOwn = gzipOf(context.distDir, byTap)
+
+    const phone = await context.phonePage()
+    await serveManyStations(phone.page)
+    await context.storeSignedInUser(phone.page, '13800000001')
+    await phone.page.goto(context.url)
+    await pageThroughStations(phone.page)
+    const heap = await heapAfterGc(phone.page)
+    const { work, intervals } = await scrollFrames(phone.page)
+    await phone.close()
+    const p95 = percentile(work, 0.95)
+    const vsync = median(intervals)
+    const dropped = intervals.filter((interval) => interval > vsync * 1.5).length
+
+    return [
+      ['"登录" tap to first station card, 4x CPU slow-down (median of 5)', ms(time)],
+      ['loaded by the time the home shows (gzip, JS + CSS)', `${kb(total)} (JS ${kb(loaded.js)}, CSS ${kb(loaded.css)})`],
+      ['beyond the entry: consent, sign-in and the home with its four tabs', kb(beyondEntry)],
+      ['loaded by the "登录" tap: the home\'s own code (target 60 KB)', `${kb(homeOwn)} ${verdict(homeOwn <= HOME_BUDGET_BYTES)}`],
+      ['files loaded by the tap', byTap.join(' ')],
+      [`JS heap after paging ${STATIONS} stations, after GC (target 40 MB)`, `${(heap / 1024 / 1024).toFixed(1)} MB ${verdict(heap <= HEAP_BUDGET_BYTES)}`],
+      [
+        `scrolling ${STATIONS} cards, frame work, no CPU slow-down (target ${FRAME_BUDGET_MS} ms)`,
+        `median ${ms(median(work))}, p95 ${ms(p95)}, max ${ms(Math.max(...work))}, ${work.filter((f) => f > FRAME_BUDGET_MS).length} of ${work.length} frames over; ${verdict(p95 <= FRAME_BUDGET_MS)}`,
+      ],
+      ['scrolling: frames dropped (interval over 1.5 vsync)', `${dropped} of ${intervals.length}`],
+    ]
+  },
+}
