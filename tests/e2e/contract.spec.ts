@@ -115,7 +115,7 @@ test.describe('contract list and editor', () => {
     expect((await standin.log(LIST)).at(-1)!.body).toMatchObject({ curPage: 1, contractCode: '' })
   })
 
-  test('a save with the end before the start empties the end date; a card not in preparation opens nothing', async ({ page, signIn }) => {
+  test('a save with the end before the start empties the end date; deleting; a card not in preparation opens nothing', async ({ page, signIn, standin }) => {
     await signIn('13800000001')
     await openContractTab(page)
     // a seeded contract in preparation with a station: tapping its head opens it for editing
@@ -133,7 +133,15 @@ test.describe('contract list and editor', () => {
     await expect(field(page, 'contractEndTime')).toHaveText('请选择结束日期：')
     await expect(field(page, 'contractBeginTime')).toContainText(nextYear)
 
-    await topScreen(page).getByRole('button', { name: '返回' }).click()
+    // deleting it (one request, however often tapped) brings back the list without it
+    const listed = (await standin.log(LIST)).length
+    await topScreen(page).getByRole('button', { name: '删除' }).dblclick()
+    await confirmDialog(page, '删除成功')
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/index/index')
+    expect(await standin.log('bizPartnerContract/deleteBizPartnerContract')).toHaveLength(1)
+    await expect.poll(async () => (await standin.log(LIST)).length).toBe(listed + 1)
+    await expect(prepared).toHaveCount(0)
+
     await page.evaluate(() => localStorage.setItem('contract', JSON.stringify({ chooseStation_stationCode: 'ST0009' })))
     await cards(page).filter({ hasText: '已验收' }).first().locator('.card__head').click()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/index/index')
@@ -171,6 +179,28 @@ test.describe('contract list and editor', () => {
     await picker(page).getByRole('button', { name: '确认' }).click()
     await topScreen(page).getByRole('button', { name: '查询' }).click()
     await expect(card(page, contractNo).locator('.card__status')).toHaveText('已验收')
+  })
+
+  test('a reply that is not the service\'s leaves neither the list nor the editor stuck', async ({ page, signIn, standin }) => {
+    await signIn('13800000001')
+    await openContractTab(page)
+    await expect(cards(page)).toHaveCount(20)
+    await standin.fault(LIST, { rawBody: '<html><body>502 Bad Gateway</body></html>', httpStatus: 502 })
+    await topScreen(page).getByRole('button', { name: '查询' }).click()
+    await confirmDialog(page, '系统错误')
+    await expect(page.getByText('加载中...', { exact: true })).toBeHidden()
+    await expect(topScreen(page).getByRole('button', { name: '查询' })).toBeEnabled()
+    await topScreen(page).getByRole('button', { name: '查询' }).click()
+    await expect(cards(page)).toHaveCount(20)
+
+    // the first save gets no answer it can read: no contract, an empty form, and the checks still work
+    await standin.fault(SAVE, { rawBody: 'Service Unavailable', httpStatus: 503 })
+    await page.getByRole('button', { name: '新增合同' }).click()
+    await confirmDialog(page, '系统错误')
+    await expect(field(page, 'contractNo')).toHaveText('')
+    await expect(page.getByText('加载中...', { exact: true })).toBeHidden()
+    await topScreen(page).getByRole('button', { name: '保存' }).click()
+    await confirmDialog(page, '请选择站点后再保存！')
   })
 
   test('a sales user cannot open the creator picker and lists with empty creator fields', async ({ page, signIn, standin }) => {
