@@ -54,8 +54,8 @@ describe('geocoder', () => {
 
 describe('map tiles', () => {
   it('draws streets that continue across the edge between two tiles', async () => {
-    const left = await tilePixels('/tiles/18/219961/107230.png')
-    const right = await tilePixels('/tiles/18/219962/107230.png')
+    const left = await tilePixels('/tiles/16/54990/26807.png')
+    const right = await tilePixels('/tiles/16/54991/26807.png')
     // a horizontal street spans both tiles in the same rows
     const streetRows = (tile: Uint8Array[]) => tile.map((row, y) => (row.every((p) => p >= 3) ? y : -1)).filter((y) => y >= 0)
     expect(streetRows(left).length).toBeGreaterThan(0)
