@@ -1,0 +1,47 @@
+/**
+ * A paged list fed by one endpoint: before each page the request record gets `curPage` and `pageSize`,
+ * the page's rows are appended, and a reply overtaken by a refresh is dropped. `settled` runs once the
+ * page has arrived or failed, for the screen to give its query or filter buttons back.
+ */
+import { shallowReactive } from 'vue'
+import { postRequest } from '../service/client'
+import type { PagedBody, RequestRecord } from '../service/types'
+import { usePagedList, type PageRequest } from './usePagedList'
+
+export interface PagedQueryOptions {
+  endpoint: string
+  /** The screen's request record, sent for every page. */
+  params: RequestRecord
+  pageSize?: number
+  settled?: () => void
+}
+
+export function usePagedQuery<Row>({ endpoint, params, pageSize, settled }: PagedQueryOptions) {
+  // Rows are only read, never changed in place: a shallow list keeps a long list light.
+  const rows = shallowReactive<Row[]>([])
+
+  function load(page: PageRequest) {
+    params.curPage = page.num
+    params.pageSize = page.size
+    postRequest<PagedBody<Row>>(
+      endpoint,
+      params,
+      (reply) => {
+        if (!page.isCurrent()) return
+        const data = Array.isArray(reply.body?.data) ? reply.body.data : []
+        list.endSuccess(data.length, reply.body?.pageCount)
+        rows.push(...data)
+        settled?.()
+      },
+      // a failed page ends the list's loading, so the user is never left waiting
+      () => {
+        if (!page.isCurrent()) return
+        list.endErr()
+        settled?.()
+      },
+    )
+  }
+
+  const list = usePagedList({ pageSize, load, onRefresh: () => (rows.length = 0) })
+  return { list, rows }
+}
