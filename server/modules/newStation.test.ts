@@ -82,6 +82,8 @@ describe('new station', () => {
       unitPrice: 1.5,
       longitude: 121.5907,
     })
+    const list = await call('myBizStation/findMyBizStation', { token, curPage: 1, pageSize: 20, stationName: '张江人才公寓', stationAddress: '' })
+    expect(list.body.data.map((s: any) => s.stationCode)).toEqual(['ST0049'])
     // a code serves one station
     expect(await call('bizStation/saveStationList', form({ stationName: '另一个站' }))).toMatchObject({ status: 201, msg: '请先获取验证码' })
   })
