@@ -50,7 +50,7 @@ async function chooseRegion(page: Page, names: [string, string, string]) {
     await row.dispatchEvent('click')
     await expect(row).toHaveClass(/van-picker-column__item--selected/)
   }
-  await sheet(page).getByRole('button', { name: '确定' }).click()
+  await sheet(page).getByRole('button', { name: '确认' }).click()
   await expect(sheet(page)).toHaveCount(0)
 }
 
