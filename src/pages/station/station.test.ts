@@ -100,7 +100,7 @@ describe('station list paging', () => {
     expect(queryButton(wrapper).attributes('disabled')).toBeDefined()
     expect(calls[1].record).toEqual({ curPage: 1, pageSize: 20, stationName: '漕河泾', stationAddress: '徐汇' })
     await answer(calls[1], rows(100, 2), 1)
-    expect(cards(wrapper).map((c) => c.find('.card__name').text())).toEqual(['站点100', '站点101'])
+    expect(cards(wrapper).map((c) => c.find('.station-summary__name').text())).toEqual(['站点100', '站点101'])
     expect(queryButton(wrapper).attributes('disabled')).toBeUndefined()
   })
 
@@ -119,7 +119,7 @@ describe('station list paging', () => {
     await queryButton(wrapper).trigger('submit')
     await answer(calls[1], rows(21, 20), 3)
     await answer(calls[2], rows(500, 3), 1)
-    expect(cards(wrapper).map((c) => c.find('.card__name').text())).toEqual(['站点500', '站点501', '站点502'])
+    expect(cards(wrapper).map((c) => c.find('.station-summary__name').text())).toEqual(['站点500', '站点501', '站点502'])
   })
 
   it('a refused page ends the loading and gives "查询" back', async () => {
@@ -153,7 +153,7 @@ describe('station card', () => {
     await answer(calls[0], [row(1, { unitPrice: 1.2, unitTime: 60, servicePrice: 0.8, parkingFee: 5, pointNum: 7, onlinePointNum: 3 })], 1)
     const card = cards(wrapper)[0]
     expect(card.find('.card__fees').text()).toBe('充电费用：1.2元/60分钟服务费用：0.8停车费用：5')
-    expect(card.find('.card__person').text()).toBe('王建国13900001001')
+    expect(card.find('.station-summary__contact').text()).toBe('王建国13900001001')
     expect(card.findAll('.card__count').map((c) => c.text())).toEqual(['7电桩数量', '3在线电桩'])
   })
 
