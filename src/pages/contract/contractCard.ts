@@ -60,11 +60,6 @@ export function shownDevices(entries: ContractDeviceEntry[] | null | undefined):
   })
 }
 
-/** The log lines of a card, oldest first as the service keeps them. */
-export function logsOf(row: ContractRow): ContractLogEntry[] {
-  return rowsOf<ContractLogEntry>(row.tempContractLogDTOList)
-}
-
 /** Rows of a reply, or none when the reply is not a list. */
 export function rowsOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : []
