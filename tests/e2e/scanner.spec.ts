@@ -45,7 +45,8 @@ const MIME: Record<string, string> = { '.html': 'text/html', '.js': 'text/javasc
 const test = base.extend<object, { harnessUrl: string }>({
   harnessUrl: [
     async ({}, use, workerInfo) => {
-      const outDir = `${buildRoot}-${workerInfo.workerIndex}`
+      // absolute: Vite would read a relative outDir against the harness root, the server against the cwd
+      const outDir = resolve(`${buildRoot}-${workerInfo.workerIndex}`)
       await build({ root: harnessRoot, configFile: false, plugins: [vue()], logLevel: 'warn', build: { outDir, emptyOutDir: true } })
       const server = createServer((req, res) => {
         const file = join(outDir, new URL(req.url ?? '/', 'http://x').pathname.replace(/^\/$/, '/index.html'))
