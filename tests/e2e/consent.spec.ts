@@ -28,6 +28,14 @@ test.describe('privacy-policy consent', () => {
     expect((await standin.log('sysArticleRecord/detail'))[0].body).toEqual({ recordCode: 'PRC-PRT-003' })
   })
 
+  test('only the stored version counts: the current one passes whatever else the record holds', async ({ page, standin }) => {
+    await page.addInitScript(() => localStorage.setItem('privacyPolicy', JSON.stringify({ agreedTo: 'N', versionNo: '3' })))
+    await page.goto('/')
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/login/login')
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+    expect(await standin.log('sysArticleRecord/detail')).toHaveLength(0)
+  })
+
   test('refusing walks through both dialogs and "再次查看" shows the same policy without a new request', async ({ page, standin }) => {
     await page.goto('/')
     await page.getByRole('button', { name: '不同意' }).click()

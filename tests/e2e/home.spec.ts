@@ -62,6 +62,9 @@ test.describe('sign-in and the partner home', () => {
   test('a tap on a station hands it to the detail; coming back shows the list as it was', async ({ page, signIn }) => {
     await signIn('13800000002')
     await expect(cards(page)).toHaveCount(20)
+    // the status label: "正常" in green, "停用" in red
+    await expect(cards(page).locator('.card__status', { hasText: '正常' }).first()).toHaveCSS('color', 'rgb(25, 179, 107)')
+    await expect(cards(page).locator('.card__status', { hasText: '停用' }).first()).toHaveCSS('color', 'rgb(233, 75, 75)')
     const name = await cards(page).nth(2).locator('.station-summary__name').textContent()
     await cards(page).nth(2).locator('.card__lower').click()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/index/index')
