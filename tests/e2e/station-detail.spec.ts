@@ -136,3 +136,37 @@ test.describe('station detail and what a partner does with a point', () => {
     expect(await page.evaluate(() => localStorage.getItem('stationDetail'))).toBe('{}')
   })
 })
+
+test.describe('on a narrow phone', () => {
+  test.use({ viewport: { width: 360, height: 740 } })
+
+  test('an offline cabinet keeps its three buttons on one row of touch size; the form lines its labels up with the values', async ({ page, signIn }) => {
+    await signIn('13800000001')
+    await openStation(page, CHARGING_STATION)
+    const buttons = pointBlock(page, '310106202600200200').getByRole('button')
+    await expect(buttons).toHaveText(['手工解锁柜门', '故障报修', '设备拆除'])
+    const boxes = await buttons.evaluateAll((all) => all.map((b) => b.getBoundingClientRect().toJSON() as DOMRect))
+    for (const box of boxes) {
+      expect(box.top).toBe(boxes[0].top)
+      expect(box.height).toBeGreaterThanOrEqual(44)
+      expect(box.right).toBeLessThanOrEqual(360)
+    }
+
+    await buttons.filter({ hasText: '故障报修' }).click()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/station/stationFault')
+    await expect(topScreen(page).locator('dd').first()).toHaveText('310106202600200200')
+    // the text of each value (digits only, or Chinese) starts on the line of its label
+    const rows = await topScreen(page).locator('.row').evaluateAll((all) =>
+      all.map((row) => {
+        const top = (el: Element) => {
+          const range = document.createRange()
+          range.selectNodeContents(el)
+          return Math.round(range.getBoundingClientRect().top)
+        }
+        return { label: top(row.querySelector('dt')!), value: top(row.querySelector('dd')!) }
+      }),
+    )
+    expect(rows).toHaveLength(5)
+    for (const row of rows) expect(row.value).toBe(row.label)
+  })
+})
