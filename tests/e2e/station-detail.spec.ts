@@ -169,4 +169,24 @@ test.describe('on a narrow phone', () => {
     expect(rows).toHaveLength(5)
     for (const row of rows) expect(row.value).toBe(row.label)
   })
+
+  test('the reason of a door unlock stays above the fixed buttons when the keyboard takes half the screen', async ({ page, signIn }) => {
+    await signIn('13800000001')
+    await openStation(page, CHARGING_STATION)
+    await pointBlock(page, '310106202600200200').getByRole('button', { name: '手工解锁柜门' }).click()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/station/unlockDoor')
+    const reason = topScreen(page).getByRole('textbox')
+    await reason.click()
+    // the keyboard comes up: the window loses its lower half
+    await page.setViewportSize({ width: 360, height: 360 })
+    const foot = topScreen(page).locator('footer')
+    await expect(async () => {
+      const field = (await reason.boundingBox())!
+      const buttons = (await foot.boundingBox())!
+      expect(field.y).toBeGreaterThanOrEqual(45)
+      expect(field.y + field.height).toBeLessThanOrEqual(buttons.y)
+    }).toPass({ timeout: 3000 })
+    await reason.pressSequentially('门卡住')
+    await expect(reason).toHaveValue('门卡住')
+  })
 })
