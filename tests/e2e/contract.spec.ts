@@ -213,7 +213,8 @@ test.describe('contract list and editor', () => {
     await expect(picker(page)).toHaveCount(0)
     await topScreen(page).getByRole('button', { name: '查询' }).click()
     await expect.poll(async () => (await standin.log(LIST)).length).toBe(2)
-    for (const request of await standin.log(LIST)) expect(request.body).toMatchObject({ createBy: '', createByName: '' })
+    // "所有创建人" sends no creator; "全部合同" sends no status value but its label
+    for (const request of await standin.log(LIST)) expect(request.body).toMatchObject({ createBy: '', createByName: '', contractStatus: '', contractStatusName: '全部合同' })
     // a sales user's list holds its own contracts only: each was created by it
     const creators = await cards(page).locator('.log:first-child .log__who').allTextContents()
     expect(creators.length).toBeGreaterThan(0)
