@@ -67,7 +67,7 @@ test.describe('contract list and editor', () => {
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/contract/chooseStation')
     expect(await contractRecord(page)).toMatchObject({ contract_type: 'A', addContract_contractNo: contractNo })
     const chosen = topScreen(page).locator('.station-card').first()
-    const stationName = (await chosen.locator('.station-card__name').textContent())!.trim()
+    const stationName = (await chosen.locator('.station-summary__name').textContent())!.trim()
     await chosen.click()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/contract/addContract')
     await expect(field(page, 'stationName')).toHaveText(stationName)
