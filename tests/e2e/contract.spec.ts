@@ -61,6 +61,8 @@ test.describe('contract list and editor', () => {
     // four steppers: the fifth, unknown type has none
     await expect(topScreen(page).locator('[data-device]')).toHaveCount(4)
     await expect(stepper(page, 'A10')).toContainText('电动车充电桩10路')
+    // the stepper's buttons are a finger's size
+    for (const button of await stepper(page, 'A10').locator('button').all()) expect((await button.boundingBox())!.height).toBeGreaterThanOrEqual(44)
 
     // the chooser hands a station back; the editor binds it with all counts 0
     await topScreen(page).getByRole('button', { name: '选择站点' }).click()

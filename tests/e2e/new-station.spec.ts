@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { expect, test, topScreen } from './fixtures'
 
 const SAVE = 'bizStation/saveStationList'
@@ -67,6 +67,17 @@ async function openMap(page: Page) {
   await topScreen(page).getByRole('button', { name: '选地图坐标' }).click()
   await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/contract/map')
   await expect(markerPicture(page)).toBeVisible()
+}
+
+/** How many px tall the strip is where a tap lands on this control, its drawn box and any touch area around it. */
+function hitHeight(control: Locator) {
+  return control.evaluate((element) => {
+    const box = element.getBoundingClientRect()
+    const x = box.left + box.width / 2
+    let hits = 0
+    for (let y = Math.floor(box.top) - 20; y <= box.bottom + 20; y += 1) if (element.contains(document.elementFromPoint(x, y))) hits += 1
+    return hits
+  })
 }
 
 test.describe('new station', () => {
@@ -231,5 +242,17 @@ test.describe('new station', () => {
     await topScreen(page).getByRole('button', { name: '保存站点' }).click()
     await confirmDialog(page, '保存成功')
     expect(await standin.log(SAVE)).toHaveLength(2)
+  })
+
+  test('at 360 px wide the small buttons of the form take a 44 px tap and no row runs past the screen', async ({ page, signIn }) => {
+    await page.setViewportSize({ width: 360, height: 740 })
+    await openForm(page, signIn)
+    const screen = topScreen(page)
+    await input(page, '请输入站点名称').fill('上海市浦东新区张江高科技园区碧波路社区电动车充电站')
+    for (const control of [screen.locator('.code-button'), screen.getByRole('button', { name: '选地图坐标' }), ...(await screen.locator('.hours-row__time').all())]) {
+      await control.scrollIntoViewIfNeeded()
+      expect(await hitHeight(control)).toBeGreaterThanOrEqual(44)
+    }
+    expect(await screen.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true)
   })
 })
