@@ -1,5 +1,5 @@
 /** Modal dialogs, toasts and the one loading indicator that all calls share. */
-import { allowMultipleToast, closeDialog, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+import { allowMultipleToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
 import type { ToastWrapperInstance } from 'vant/es/toast/types'
 import 'vant/es/dialog/style'
 import 'vant/es/toast/style'
@@ -27,10 +27,6 @@ export function confirm({ title = '', content, confirmText = '确定', cancelTex
     () => true,
     () => false,
   )
-}
-
-export function closeDialogs(): void {
-  closeDialog()
 }
 
 export type ToastIcon = 'none' | 'success' | 'fail'

@@ -83,10 +83,6 @@ export function configureRoutes(table: readonly RouteEntry[]): void {
   for (const route of table) routes.set(route.path, route)
 }
 
-export function routeTable(): RouteEntry[] {
-  return [...routes.values()]
-}
-
 /** Splits "/pages/a/b?x=1&y=2" into the route and its query; null when the path is not registered. */
 export function resolve(url: string): { route: RouteEntry; query: Query } | null {
   const [rawPath, rawQuery = ''] = url.split('?', 2)
@@ -145,10 +141,12 @@ export function screenBelow(): Exposed | null {
   return stack.length >= 2 ? stack[stack.length - 2].exposed : null
 }
 
-/** Ends the pull-down indicator of the top screen. */
+/**
+ * Ends the pull-down indicator. A reply can arrive after its screen was covered by another one, so every
+ * screen's indicator ends, not only the top one's: a covered screen must not come back still spinning.
+ */
 export function stopPullDownRefresh(): void {
-  const screen = top()
-  if (screen) screen.refreshing = false
+  for (const screen of stack) screen.refreshing = false
   refreshListeners.forEach((listener) => listener())
 }
 
@@ -157,22 +155,4 @@ const refreshListeners = new Set<() => void>()
 export function onRefreshStopped(listener: () => void): () => void {
   refreshListeners.add(listener)
   return () => refreshListeners.delete(listener)
-}
-
-/** Scrolls the top screen's container, over `durationMs` (0: at once). */
-export function pageScrollTo(scrollTop: number, durationMs = 300): void {
-  const container = top()?.container
-  if (!container) return
-  if (durationMs <= 0) {
-    container.scrollTop = scrollTop
-    return
-  }
-  const from = container.scrollTop
-  const started = performance.now()
-  const step = (now: number) => {
-    const t = Math.min(1, (now - started) / durationMs)
-    container.scrollTop = from + (scrollTop - from) * (1 - (1 - t) * (1 - t))
-    if (t < 1) requestAnimationFrame(step)
-  }
-  requestAnimationFrame(step)
 }
