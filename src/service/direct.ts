@@ -17,6 +17,11 @@ export function readEnvelope(text: string): ServiceResponse | null {
   }
 }
 
+/** The rows of a reply field, or none when the field is not a list. */
+export function rowsOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : []
+}
+
 /** Null when no envelope came back (no reply, time-out, not JSON). */
 export async function postDirect<B = any>(endpoint: string, record: RequestRecord): Promise<ServiceResponse<B> | null> {
   const result = await postJson(baseServerApiUrl + endpoint, record)

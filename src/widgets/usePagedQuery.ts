@@ -5,6 +5,7 @@
  */
 import { shallowReactive } from 'vue'
 import { postRequest } from '../service/client'
+import { rowsOf } from '../service/direct'
 import type { PagedBody, RequestRecord } from '../service/types'
 import { usePagedList, type PageRequest } from './usePagedList'
 
@@ -28,7 +29,7 @@ export function usePagedQuery<Row>({ endpoint, params, pageSize, settled }: Page
       params,
       (reply) => {
         if (!page.isCurrent()) return
-        const data = Array.isArray(reply.body?.data) ? reply.body.data : []
+        const data = rowsOf<Row>(reply.body?.data)
         list.endSuccess(data.length, reply.body?.pageCount)
         rows.push(...data)
         settled?.()

@@ -1,4 +1,5 @@
 /** What a card of the contract list shows and offers, by the contract's status. */
+import { rowsOf } from '../../service/direct'
 
 export interface ContractLogEntry {
   contractLogTypeName?: string | null
@@ -58,9 +59,4 @@ export function shownDevices(entries: ContractDeviceEntry[] | null | undefined):
     const count = Number(entry?.deviceNum ?? 0)
     return Number.isFinite(count) && count !== 0
   })
-}
-
-/** Rows of a reply, or none when the reply is not a list. */
-export function rowsOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : []
 }
