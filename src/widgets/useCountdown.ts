@@ -2,7 +2,7 @@
  * A repeating countdown (the verification-code button's): `steps` ticks of `intervalMs`, each telling
  * how many remain, then done. It stops by itself when the component that started it goes away.
  */
-import { getCurrentInstance, onBeforeUnmount, ref } from 'vue'
+import { getCurrentInstance, onBeforeUnmount } from 'vue'
 
 export interface CountdownHandlers {
   /** After each interval, with the count left (steps - 1 down to 1). */
@@ -12,19 +12,16 @@ export interface CountdownHandlers {
 }
 
 export function useCountdown(steps = 60, intervalMs = 1000) {
-  const running = ref(false)
   let timer: ReturnType<typeof setInterval> | undefined
 
   function stop() {
     clearInterval(timer)
     timer = undefined
-    running.value = false
   }
 
   function start({ tick, done }: CountdownHandlers) {
     stop()
     let remaining = steps
-    running.value = true
     timer = setInterval(() => {
       remaining -= 1
       if (remaining > 0) return tick(remaining)
@@ -35,5 +32,5 @@ export function useCountdown(steps = 60, intervalMs = 1000) {
 
   if (getCurrentInstance()) onBeforeUnmount(stop)
 
-  return { running, start, stop }
+  return { start }
 }
