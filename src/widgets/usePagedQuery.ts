@@ -14,14 +14,20 @@ export interface PagedQueryOptions {
   /** The screen's request record, sent for every page. */
   params: RequestRecord
   pageSize?: number
+  /** Fills the screen's own fields of `params` before each page; false: the page is not asked for and ends as failed. */
+  prepare?: () => boolean
   settled?: () => void
 }
 
-export function usePagedQuery<Row>({ endpoint, params, pageSize, settled }: PagedQueryOptions) {
+export function usePagedQuery<Row>({ endpoint, params, pageSize, prepare, settled }: PagedQueryOptions) {
   // Rows are only read, never changed in place: a shallow list keeps a long list light.
   const rows = shallowReactive<Row[]>([])
 
   function load(page: PageRequest) {
+    if (prepare && !prepare()) {
+      list.endErr()
+      return
+    }
     params.curPage = page.num
     params.pageSize = page.size
     postRequest<PagedBody<Row>>(
