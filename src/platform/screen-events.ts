@@ -1,12 +1,21 @@
 /** Composables through which a screen subscribes to its own events. */
 import { getCurrentInstance, inject, type InjectionKey } from 'vue'
-import type { Query, Screen, ScreenEventArgs, ScreenEventName } from './stack'
+import { top, type Query, type Screen, type ScreenEventArgs, type ScreenEventName } from './stack'
 
 export const SCREEN_KEY: InjectionKey<Screen> = Symbol('screen')
 
 /** The screen the calling component belongs to; null outside a stack (a component test, say). */
 export function currentScreen(): Screen | null {
   return getCurrentInstance() ? inject(SCREEN_KEY, null) : null
+}
+
+/**
+ * A check for taps that open or leave a screen: true only while the calling component's screen is the
+ * one shown, not while a screen it opened is on its way in (always true outside a stack).
+ */
+export function shownCheck(): () => boolean {
+  const screen = currentScreen()
+  return () => !screen || top() === screen
 }
 
 function subscribe<E extends ScreenEventName>(event: E) {
