@@ -7,6 +7,7 @@
  */
 import { formatDateTime } from '../core/data'
 import { fail, ok, page } from '../core/envelope'
+import { text } from '../core/fields'
 import type { Endpoints } from '../core/registry'
 import {
   CONTRACT_LOG_NAMES,
@@ -30,8 +31,6 @@ const CONTRACT_JOBS = ['S', 'A', 'B']
 const CREATOR_JOBS = ['S', 'A', 'B']
 const DEVICE_MAX = 100
 const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/
-
-const text = (value: unknown) => (typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '')
 
 function mayUseContracts(user: User): void {
   if (!CONTRACT_JOBS.includes(user.bizJobType)) fail('对不起，您没有我的合同功能权限')

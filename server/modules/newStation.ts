@@ -7,6 +7,7 @@
  */
 import { dataset, formatDateTime } from '../core/data'
 import { fail, ok, page } from '../core/envelope'
+import { required, text } from '../core/fields'
 import type { Endpoints } from '../core/registry'
 import { regionByCode } from '../seed/regions'
 import { stationRow, stations, type Kind, type Station } from '../seed/stations'
@@ -28,14 +29,6 @@ interface IssuedCode {
 
 /** The codes sent, by mobile number. */
 export const stationCodes = dataset('stationVerifyCodes', () => new Map<string, IssuedCode>())
-
-const text = (value: unknown) => (typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '')
-
-function required(value: unknown, message: string): string {
-  const t = text(value)
-  if (!t) fail(message)
-  return t
-}
 
 function price(value: unknown, name: string): number {
   const t = required(value, `请输入${name}`)
