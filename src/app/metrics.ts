@@ -52,3 +52,8 @@ export function setVersion(version: string): void {
 
 /** Readable by every screen. */
 export const metrics = readonly(current)
+
+/** A length given in units of which 750 make the window width, in px (before the metrics settle: the page's width). */
+export function widthUnits(units: number): number {
+  return (units * (current.windowWidth || window.innerWidth)) / 750
+}
