@@ -44,6 +44,13 @@ function collectEndpoints(): Map<string, EndpointDefinition> {
   return table
 }
 
+/** The refusal of a token without a usable session (unknown: 401, account disabled: 403), or null. */
+function sessionRefusal(user: ReturnType<typeof userByToken>): Envelope<null> | null {
+  if (!user) return { status: 401, msg: '登录已失效，请重新登录', body: null }
+  if (user.bizUserStatus !== 'Y') return { status: 403, msg: '账号已停用', body: null }
+  return null
+}
+
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 /** Holds the request open until the client gives up. */
@@ -86,8 +93,8 @@ export function createStandin(options: StandinOptions = {}): Hono {
     let user = null
     if (!endpoint.public) {
       user = userByToken(body.token)
-      if (!user) return c.json({ status: 401, msg: '登录已失效，请重新登录', body: null })
-      if (user.bizUserStatus !== 'Y') return c.json({ status: 403, msg: '账号已停用', body: null })
+      const refusal = sessionRefusal(user)
+      if (refusal) return c.json(refusal)
     }
     try {
       const reply: Envelope = await endpoint.handle({ body, user: user! })
@@ -104,9 +111,8 @@ export function createStandin(options: StandinOptions = {}): Hono {
     logRequest({ endpoint: 'fileUpload', path: 'fileUpload', body: Object.fromEntries(Object.entries(form).map(([k, v]) => [k, v instanceof File ? `<file ${v.name}>` : v])), at: Date.now() })
     const faulty = await applyFault(c, takeFault('fileUpload'))
     if (faulty) return faulty
-    const user = userByToken(form.token)
-    if (!user) return c.json({ status: 401, msg: '登录已失效，请重新登录', body: null })
-    if (user.bizUserStatus !== 'Y') return c.json({ status: 403, msg: '账号已停用', body: null })
+    const refusal = sessionRefusal(userByToken(form.token))
+    if (refusal) return c.json(refusal)
     const file = form.file
     if (!(file instanceof File)) return c.json(refuse('请选择要上传的图片'))
     const ext = ACCEPTED_PICTURES[file.type]
