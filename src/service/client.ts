@@ -21,9 +21,13 @@ function transportFailure(result: Extract<TransportResult, { kind: 'failed' }>):
   return { status: 0, msg: result.reason === 'timeout' ? NETWORK_TIMEOUT : NETWORK_FAILED, body: null }
 }
 
-function storedToken(): string | null {
+/** The stored user's token; without a stored user the indicator goes and the sign-in starts over: null. */
+function tokenOrSignIn(): string | null {
   const user = getLocalDataCache('loginUser')
-  return user && typeof user === 'object' ? String(user.token ?? '') : null
+  if (user && typeof user === 'object') return String(user.token ?? '')
+  hideLoading()
+  restartAt(LOGIN_PATH)
+  return null
 }
 
 function endSignIn(): void {
@@ -43,12 +47,8 @@ export function postRequest<B = any>(
   failure: ReplyHandler = () => {},
 ): void {
   showLoading('加载中...')
-  const token = storedToken()
-  if (token === null) {
-    hideLoading()
-    restartAt(LOGIN_PATH)
-    return
-  }
+  const token = tokenOrSignIn()
+  if (token === null) return
   record.token = token
   postJson(baseServerApiUrl + endpoint, record).then((result) => {
     hideLoading()
@@ -101,12 +101,8 @@ export function imageFileUpload(picture: LocalPicture, form: RequestRecord, succ
     void alert({ title: SYSTEM_TITLE, content: `不支持${type}的类型的图片上传!` })
     return false
   }
-  const token = storedToken()
-  if (token === null) {
-    hideLoading()
-    restartAt(LOGIN_PATH)
-    return
-  }
+  const token = tokenOrSignIn()
+  if (token === null) return
   form.token = token
   const name = picture.path.split('/').pop() || `picture.${type}`
   uploadFile(fileUploadUrl + 'fileUpload', picture.file, name, 'file', form).then((result) => {
