@@ -1,5 +1,5 @@
 /** Composables through which a screen subscribes to its own events. */
-import { getCurrentInstance, inject, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
 import { top, type Query, type Screen, type ScreenEventArgs, type ScreenEventName } from './stack'
 
 export const SCREEN_KEY: InjectionKey<Screen> = Symbol('screen')
@@ -18,8 +18,18 @@ export function shownCheck(): () => boolean {
   return () => !screen || top() === screen
 }
 
+/**
+ * A listener added by a component lasts as long as the component: one that is dropped while its screen
+ * stays (a tab content built on every choice, say) takes its listeners with it. The screen's own
+ * unload still reaches its listeners, because the frame sends it before its content unmounts.
+ */
 function subscribe<E extends ScreenEventName>(event: E) {
-  return (listener: (arg: ScreenEventArgs[E]) => void): void => currentScreen()?.on(event, listener)
+  return (listener: (arg: ScreenEventArgs[E]) => void): void => {
+    const screen = currentScreen()
+    if (!screen) return
+    const remove = screen.on(event, listener)
+    onUnmounted(remove)
+  }
 }
 
 export const onLoad: (listener: (query: Query) => void) => void = subscribe('load')

@@ -1,7 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import { back, configureRoutes, open, replace, resolve, restartAt, screenBelow, stack, type RouteEntry } from './stack'
+import { back, configureRoutes, open, replace, resolve, restartAt, screenBelow, stack, type RouteEntry, type ScreenUrl } from './stack'
+
+/** The test's own routes are not the app's registry. */
+const url = (path: string) => path as ScreenUrl
 import { onLoad, onPullDownRefresh, onShow, onUnload } from './screen-events'
 import ScreenFrame from './ScreenFrame.vue'
 
@@ -55,18 +58,18 @@ describe('screen stack', () => {
   })
 
   it('an unknown path opens nothing and the current screen stays on top', () => {
-    restartAt('/pages/a/home')
-    expect(open('/pages/webview/webview')).toBe(false)
-    expect(replace('/pages/x')).toBe(false)
-    expect(restartAt('/pages/x')).toBe(false)
+    restartAt(url('/pages/a/home'))
+    expect(open(url('/pages/webview/webview'))).toBe(false)
+    expect(replace(url('/pages/x'))).toBe(false)
+    expect(restartAt(url('/pages/x'))).toBe(false)
     expect(stack.map((s) => s.route.path)).toEqual(['pages/a/home'])
   })
 
   it('a restart leaves only the new screen and hands it the query', async () => {
-    restartAt('/pages/a/home')
-    open('/pages/a/list')
+    restartAt(url('/pages/a/home'))
+    open(url('/pages/a/list'))
     const host = await render()
-    restartAt('/pages/a/form?page=1')
+    restartAt(url('/pages/a/form?page=1'))
     await vi.waitFor(() => expect(seen).toContain('form:load:{"page":"1"}'))
     expect(stack).toHaveLength(1)
     expect(seen).toEqual(expect.arrayContaining(['home:unload', 'list:unload']))
@@ -74,8 +77,8 @@ describe('screen stack', () => {
   })
 
   it('going back shows the screen below again, alive, and its operations reach the top screen', async () => {
-    restartAt('/pages/a/home')
-    open('/pages/a/list')
+    restartAt(url('/pages/a/home'))
+    open(url('/pages/a/list'))
     const host = await render()
     ;(screenBelow()!.reload as () => void)()
     expect(seen).toContain('home:reload')
@@ -89,15 +92,15 @@ describe('screen stack', () => {
   })
 
   it('replace closes the top screen and puts the new one in its place', () => {
-    restartAt('/pages/a/home')
-    open('/pages/a/list')
-    replace('/pages/a/form')
+    restartAt(url('/pages/a/home'))
+    open(url('/pages/a/list'))
+    replace(url('/pages/a/form'))
     expect(stack.map((s) => s.route.path)).toEqual(['pages/a/home', 'pages/a/form'])
   })
 
   it('draws the pull-down only where the route has it', async () => {
-    restartAt('/pages/a/home')
-    open('/pages/a/list')
+    restartAt(url('/pages/a/home'))
+    open(url('/pages/a/list'))
     const host = await render()
     const [home, list] = host.findAll('.screen')
     expect(home.find('.screen__pull').exists()).toBe(false)

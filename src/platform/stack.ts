@@ -30,6 +30,17 @@ export interface SubWindow {
 
 export type Query = Record<string, string>
 
+/**
+ * Filled in by the app's route registry (declaration merging), so that the stack operations take only
+ * registered paths; without a registry any text is accepted.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-interface
+export interface RegisteredRoutes {}
+
+type KnownPath = RegisteredRoutes extends { path: infer P extends string } ? P : string
+/** A registered path, optionally followed by "?" and a query. */
+export type ScreenUrl = KnownPath | `${KnownPath}?${string}`
+
 export type ScreenEventName = 'load' | 'show' | 'ready' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll'
 
 export interface ScreenEventArgs {
@@ -63,8 +74,14 @@ export class Screen {
     readonly query: Query,
   ) {}
 
-  on<E extends ScreenEventName>(event: E, listener: Listener<E>): void {
+  /** Adds a listener; the returned function removes it again. */
+  on<E extends ScreenEventName>(event: E, listener: Listener<E>): () => void {
     this.listeners[event].push(listener)
+    return () => {
+      const list = this.listeners[event]
+      const at = list.indexOf(listener)
+      if (at >= 0) list.splice(at, 1)
+    }
   }
 
   emit<E extends ScreenEventName>(event: E, arg: ScreenEventArgs[E]): void {
@@ -103,7 +120,7 @@ export function top(): Screen | undefined {
 }
 
 /** Puts the screen on top; the one below stays alive. False when the path is not registered. */
-export function open(url: string): boolean {
+export function open(url: ScreenUrl): boolean {
   const screen = create(url)
   if (!screen) return false
   stack.push(screen)
@@ -111,7 +128,7 @@ export function open(url: string): boolean {
 }
 
 /** Closes the top screen and puts the new one in its place. */
-export function replace(url: string): boolean {
+export function replace(url: ScreenUrl): boolean {
   const screen = create(url)
   if (!screen) return false
   stack.splice(stack.length - 1, 1, screen)
@@ -129,7 +146,7 @@ export function back(n = 1): void {
 }
 
 /** Closes every screen and opens the given one as the only one. */
-export function restartAt(url: string): boolean {
+export function restartAt(url: ScreenUrl): boolean {
   const screen = create(url)
   if (!screen) return false
   stack.splice(0, stack.length, screen)

@@ -45,10 +45,10 @@ export function postRequest<B = any>(
   record: RequestRecord,
   success: ReplyHandler<B>,
   failure: ReplyHandler = () => {},
-): void {
+): false | void {
   showLoading('加载中...')
   const token = tokenOrSignIn()
-  if (token === null) return
+  if (token === null) return false
   record.token = token
   postJson(baseServerApiUrl + endpoint, record).then((result) => {
     hideLoading()
@@ -76,6 +76,18 @@ export function postRequest<B = any>(
         void alert({ title: SYSTEM_TITLE, content: SYSTEM_ERROR })
         failure(reply)
     }
+  })
+}
+
+/**
+ * The promise form of `postRequest`: resolves the reply of a 200, or null once the client has told the
+ * user why not (its dialogs, or the sign-in again). Sequences of calls read as plain `async` code.
+ */
+export function request<B = unknown>(endpoint: string, record: RequestRecord): Promise<ServiceResponse<B> | null> {
+  return new Promise((resolve) => {
+    const pending = postRequest<B>(endpoint, record, resolve, () => resolve(null))
+    // no stored user: postRequest restarts at sign-in and calls neither handler
+    if (pending === false) resolve(null)
   })
 }
 

@@ -21,6 +21,16 @@ export function setLocalDataCache<K extends Key>(key: K, record: RecordOf<K>): 1
   return writeText(key, JSON.stringify(record)) ? 1 : -1
 }
 
+/**
+ * Reads the record under `key` (an empty one when none is stored), lets `change` edit it in place, and
+ * writes it back: the "read, change, write" of hand-over records in one step.
+ */
+export function updateLocalDataCache<K extends keyof LocalRecords>(key: K, change: (record: Partial<LocalRecords[K]>) => void): 1 | -1 {
+  const record = (getLocalDataCache(key) ?? {}) as Partial<LocalRecords[K]>
+  change(record)
+  return writeText(key, JSON.stringify(record)) ? 1 : -1
+}
+
 /** 1 when removed, -1 when the store refused. */
 export function removeLocalDataCache(key: Key): 1 | -1 {
   return removeText(key) ? 1 : -1

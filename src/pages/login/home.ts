@@ -1,7 +1,9 @@
 /** Which home a signed-in user gets: installers theirs, every other job type the partner home. */
-export const INSTALLER_HOME = '/pages/index/installhome'
-export const PARTNER_HOME = '/pages/index/index'
+import type { ScreenUrl } from '../../platform/stack'
 
-export function homePathFor(bizJobType: unknown): string {
+export const INSTALLER_HOME = '/pages/index/installhome' satisfies ScreenUrl
+export const PARTNER_HOME = '/pages/index/index' satisfies ScreenUrl
+
+export function homePathFor(bizJobType: unknown): ScreenUrl {
   return bizJobType === 'C' ? INSTALLER_HOME : PARTNER_HOME
 }

@@ -1,0 +1,21 @@
+/**
+ * One tap, one request: an action run through `guard` is ignored while its previous run is still on its
+ * way, whatever the loading indicator shows. `busy` can disable the button meanwhile.
+ */
+import { ref } from 'vue'
+
+export function useSubmitGuard() {
+  const busy = ref(false)
+
+  async function guard<T>(action: () => Promise<T>): Promise<T | undefined> {
+    if (busy.value) return undefined
+    busy.value = true
+    try {
+      return await action()
+    } finally {
+      busy.value = false
+    }
+  }
+
+  return { busy, guard }
+}
