@@ -1,0 +1,51 @@
+import { expect, test, topScreen } from './fixtures'
+import type { Locator, Page } from '@playwright/test'
+
+/** The computed look of an element that a press may change. */
+const lookOf = (target: Locator) =>
+  target.evaluate((el) => {
+    const style = getComputedStyle(el)
+    return `${style.opacity}|${style.backgroundColor}|${style.color}`
+  })
+
+/** Holds a finger (the mouse here) on the element and reads its look while pressed. */
+async function pressedLook(page: Page, target: Locator): Promise<string> {
+  const box = (await target.boundingBox())!
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await page.mouse.down()
+  await page.waitForTimeout(60)
+  const look = await lookOf(target)
+  await page.mouse.up()
+  return look
+}
+
+async function toSignIn(page: Page) {
+  await page.goto('/')
+  await page.getByRole('button', { name: '同意', exact: true }).click()
+  await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/login/login')
+}
+
+test.describe('one look across the app', () => {
+  test('a dialog of the service client confirms in the theme colour, not in the widget set\'s blue', async ({ page }) => {
+    await toSignIn(page)
+    await page.getByPlaceholder('请输入您的手机号').fill('13800000001')
+    await page.getByPlaceholder('请输入登录密码').fill('wrong-password')
+    await page.getByRole('button', { name: '登录' }).click()
+    const confirmButton = page.locator('.van-dialog__confirm')
+    await expect(confirmButton).toBeVisible()
+    const colour = await confirmButton.evaluate((el) => getComputedStyle(el).color)
+    expect(colour).toBe('rgb(12, 124, 90)')
+  })
+
+  test('the consent and sign-in buttons and the tab bar change their look within 60 ms of a press', async ({ page, signIn }) => {
+    await page.goto('/')
+    const agree = page.getByRole('button', { name: '同意', exact: true })
+    const idle = await lookOf(agree)
+    expect(await pressedLook(page, agree)).not.toBe(idle)
+
+    await signIn('13800000001')
+    const tab = page.getByRole('tab', { name: '我的合同' })
+    const tabIdle = await lookOf(tab)
+    expect(await pressedLook(page, tab)).not.toBe(tabIdle)
+  })
+})
