@@ -49,3 +49,23 @@ test.describe('one look across the app', () => {
     expect(await pressedLook(page, tab)).not.toBe(tabIdle)
   })
 })
+
+/** Drags a finger down from the top of the visible screen by `distance` px, without letting go. */
+async function pullDown(page: Page, distance: number) {
+  await topScreen(page).evaluate((el, dy) => {
+    const touch = (y: number) => new Touch({ identifier: 1, target: el, clientX: 180, clientY: y })
+    el.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(200)], bubbles: true }))
+    el.dispatchEvent(new TouchEvent('touchmove', { touches: [touch(200 + dy)], bubbles: true, cancelable: true }))
+  }, distance)
+}
+
+test('the pull-down indicator shows below the header, not under it', async ({ page, signIn }) => {
+  await signIn('13800000001')
+  await page.locator('.screen:visible .card:visible').first().click()
+  await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/station/stationDetail')
+  await pullDown(page, 160)
+  const header = (await topScreen(page).locator('[data-screen-header]').boundingBox())!
+  const indicator = (await topScreen(page).locator('.screen__pull').boundingBox())!
+  expect(indicator.height).toBeGreaterThan(40)
+  expect(indicator.y).toBeGreaterThanOrEqual(header.y + header.height - 1)
+})
