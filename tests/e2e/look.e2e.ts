@@ -69,3 +69,13 @@ test('the pull-down indicator shows below the header, not under it', async ({ pa
   expect(indicator.height).toBeGreaterThan(40)
   expect(indicator.y).toBeGreaterThanOrEqual(header.y + header.height - 1)
 })
+
+test('on a wide window the app is a centred column of 480 px, its header and tab bar included', async ({ page, signIn }) => {
+  await page.setViewportSize({ width: 1000, height: 800 })
+  await signIn('13800000001')
+  await expect(page.getByRole('tab', { name: '我的站点' })).toBeVisible()
+  for (const part of [page.locator('.screen:visible [data-screen-header]').first(), page.getByRole('tablist')]) {
+    const box = (await part.boundingBox())!
+    expect([box.x, box.width]).toEqual([260, 480])
+  }
+})
