@@ -5,9 +5,10 @@ import { endpoints as contracts } from './contracts'
 import { endpoints as dictionary } from './dictionary'
 import { endpoints as finance } from './finance'
 import { endpoints as newStation } from './newStation'
+import { endpoints as personal } from './personal'
 import { endpoints as policy } from './policy'
 import { endpoints as region } from './region'
 import { endpoints as stationDetail } from './stationDetail'
 import { endpoints as stations } from './stations'
 
-export const modules: Endpoints[] = [auth, policy, stations, stationDetail, region, newStation, dictionary, contracts, finance]
+export const modules: Endpoints[] = [auth, policy, stations, stationDetail, region, newStation, dictionary, contracts, personal, finance]
