@@ -16,7 +16,8 @@ import {
   type DailyFigures,
   type Withdrawal,
 } from '../seed/finance'
-import { stationByCode, stations, type Station } from '../seed/stations'
+import { visibleStations } from '../seed/grants'
+import { type Station } from '../seed/stations'
 import type { User } from '../seed/users'
 
 const PRINCIPAL = 'S'
@@ -78,15 +79,14 @@ function stationHead(station: Station) {
   return { stationCode, stationType, stationName, propertyPerson, propertyPhone, stationAddress, defaultImageCode }
 }
 
+/** The stations the user may see (a station master its granted ones), by code. */
 function ownStations(user: User): Station[] {
-  return stations()
-    .filter((s) => s.partnerCode === user.partnerCode)
-    .sort((a, b) => a.stationCode.localeCompare(b.stationCode))
+  return visibleStations(user).sort((a, b) => a.stationCode.localeCompare(b.stationCode))
 }
 
 function ownStation(user: User, code: unknown): Station {
-  const station = stationByCode(text(code))
-  if (!station || station.partnerCode !== user.partnerCode) fail('未查询到该站点信息')
+  const station = visibleStations(user).find((s) => s.stationCode === text(code))
+  if (!station) fail('未查询到该站点信息')
   return station
 }
 
