@@ -1,0 +1,83 @@
+/**
+ * The statistics tab, built hidden with the partner home: how soon its first page of cards stands once
+ * the home shows (tapped at once, and left to load in the background), and whether it costs the first
+ * station card anything (the same sign-in with the statistics endpoint held back). 4x CPU slow-down.
+ */
+import type { Page } from '@playwright/test'
+import { median, ms, type BenchContext, type BenchSection } from '../context'
+
+const RUNS = 5
+const SLOWDOWN = 4
+
+type Marks = { __stationCardAt?: number; __statisticsCardAt?: number; __tabTapAt?: number }
+
+/** Marks, from the page's own clock, when the first station card and the first statistics card are in the page. */
+async function watchCards(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const marks = window as unknown as Marks
+    document.addEventListener('click', (event) => {
+      if ((event.target as Element).closest?.('[role="tab"]')?.textContent?.includes('数据统计')) marks.__tabTapAt ??= performance.now()
+    }, true)
+    new MutationObserver((_, observer) => {
+      if (marks.__stationCardAt === undefined && document.querySelector('.stations .card')) marks.__stationCardAt = performance.now()
+      if (marks.__statisticsCardAt === undefined && document.querySelector('.statistics .card')) marks.__statisticsCardAt = performance.now()
+      if (marks.__stationCardAt !== undefined && marks.__statisticsCardAt !== undefined) observer.disconnect()
+    }).observe(document, { childList: true, subtree: true })
+  })
+}
+
+async function openHome(context: BenchContext, options: { holdStatistics?: boolean } = {}) {
+  await fetch(`${context.url}/__standin/reset`, { method: 'POST' })
+  const phone = await context.phonePage({ cpuSlowdown: SLOWDOWN })
+  if (options.holdStatistics) await phone.page.route('**/findRepStation/find', () => {})
+  await context.storeSignedInUser(phone.page, '13800000001')
+  await watchCards(phone.page)
+  await phone.page.goto(context.url)
+  await phone.page.waitForFunction(() => (window as unknown as Marks).__stationCardAt !== undefined, undefined, { timeout: 60_000 })
+  return phone
+}
+
+const marksOf = (page: Page) => page.evaluate(() => ({ ...(window as unknown as Marks) }))
+
+async function measure(context: BenchContext) {
+  const tapped: number[] = []
+  const background: number[] = []
+  const stationWith: number[] = []
+  const stationWithout: number[] = []
+  for (let i = 0; i < RUNS; i++) {
+    // the tab tapped as soon as the home shows
+    let phone = await openHome(context)
+    await phone.page.getByRole('tab', { name: '数据统计' }).click()
+    await phone.page.waitForFunction(() => (window as unknown as Marks).__statisticsCardAt !== undefined, undefined, { timeout: 60_000 })
+    let marks = await marksOf(phone.page)
+    tapped.push(marks.__statisticsCardAt! - marks.__stationCardAt!)
+    await phone.close()
+
+    // the tab left alone: its first page arrives in the background
+    phone = await openHome(context)
+    await phone.page.waitForFunction(() => (window as unknown as Marks).__statisticsCardAt !== undefined, undefined, { timeout: 60_000 })
+    marks = await marksOf(phone.page)
+    background.push(marks.__statisticsCardAt! - marks.__stationCardAt!)
+    stationWith.push(marks.__stationCardAt!)
+    await phone.close()
+
+    phone = await openHome(context, { holdStatistics: true })
+    stationWithout.push((await marksOf(phone.page)).__stationCardAt!)
+    await phone.close()
+  }
+  return { tapped: median(tapped), background: median(background), stationWith: median(stationWith), stationWithout: median(stationWithout) }
+}
+
+export const statistics: BenchSection = {
+  name: 'statistics tab (built with the partner home)',
+  async run(context) {
+    const { tapped, background, stationWith, stationWithout } = await measure(context)
+    return [
+      [`home shown to the first statistics card, "数据统计" tapped at once, ${SLOWDOWN}x CPU (median of ${RUNS})`, ms(tapped)],
+      [`home shown to the first statistics card, tab left hidden (loads in the background), ${SLOWDOWN}x CPU`, ms(background)],
+      [`page start to the first station card, statistics tab as built, ${SLOWDOWN}x CPU`, ms(stationWith)],
+      [`page start to the first station card, statistics endpoint held back, ${SLOWDOWN}x CPU`, ms(stationWithout)],
+      ['first station card: cost of the statistics tab', ms(stationWith - stationWithout)],
+    ]
+  },
+}
