@@ -29,7 +29,8 @@ async function watchCards(page: Page): Promise<void> {
 async function openHome(context: BenchContext, options: { holdStatistics?: boolean } = {}) {
   await fetch(`${context.url}/__standin/reset`, { method: 'POST' })
   const phone = await context.phonePage({ cpuSlowdown: SLOWDOWN })
-  if (options.holdStatistics) await phone.page.route('**/findRepStation/find', () => {})
+  // both ways through the same interception, so that only the held reply differs
+  await phone.page.route('**/findRepStation/find', (route) => (options.holdStatistics ? undefined : route.continue()))
   await context.storeSignedInUser(phone.page, '13800000001')
   await watchCards(phone.page)
   await phone.page.goto(context.url)
@@ -50,7 +51,7 @@ async function measure(context: BenchContext) {
     await phone.page.getByRole('tab', { name: '数据统计' }).click()
     await phone.page.waitForFunction(() => (window as unknown as Marks).__statisticsCardAt !== undefined, undefined, { timeout: 60_000 })
     let marks = await marksOf(phone.page)
-    tapped.push(marks.__statisticsCardAt! - marks.__stationCardAt!)
+    tapped.push(marks.__statisticsCardAt! - marks.__tabTapAt!)
     await phone.close()
 
     // the tab left alone: its first page arrives in the background
@@ -73,7 +74,7 @@ export const statistics: BenchSection = {
   async run(context) {
     const { tapped, background, stationWith, stationWithout } = await measure(context)
     return [
-      [`home shown to the first statistics card, "数据统计" tapped at once, ${SLOWDOWN}x CPU (median of ${RUNS})`, ms(tapped)],
+      [`"数据统计" tapped as soon as the home shows: tap to the first statistics card, ${SLOWDOWN}x CPU (median of ${RUNS})`, ms(tapped)],
       [`home shown to the first statistics card, tab left hidden (loads in the background), ${SLOWDOWN}x CPU`, ms(background)],
       [`page start to the first station card, statistics tab as built, ${SLOWDOWN}x CPU`, ms(stationWith)],
       [`page start to the first station card, statistics endpoint held back, ${SLOWDOWN}x CPU`, ms(stationWithout)],

@@ -5,6 +5,7 @@ import { debugLog } from '../platform/log'
 import { restartAt } from '../platform/stack'
 import { baseServerApiUrl, fileUploadUrl } from './config'
 import { readEnvelope } from './direct'
+import { requestEnded, requestStarted } from './quiet'
 import { getLocalDataCache, removeLocalDataCache } from './store'
 import type { RequestRecord, ServiceResponse } from './types'
 
@@ -50,8 +51,10 @@ export function postRequest<B = any>(
   const token = tokenOrSignIn()
   if (token === null) return false
   record.token = token
+  requestStarted()
   postJson(baseServerApiUrl + endpoint, record).then((result) => {
     hideLoading()
+    requestEnded()
     if (result.kind === 'failed') {
       const reply = transportFailure(result)
       void alert({ title: SYSTEM_TITLE, content: reply.msg })

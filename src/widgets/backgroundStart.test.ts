@@ -1,6 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
+import { requestEnded, requestStarted } from '../service/quiet'
 import { startInBackground } from './backgroundStart'
 
 let observed: Array<(entries: Array<{ isIntersecting: boolean }>) => void> = []
@@ -32,7 +33,7 @@ function mountWith(start: () => void) {
     defineComponent({
       setup() {
         const el = ref<HTMLElement | null>(null)
-        startInBackground(el, start, 1000)
+        startInBackground(el, start)
         return () => h('div', { ref: el })
       },
     }),
@@ -40,29 +41,42 @@ function mountWith(start: () => void) {
 }
 
 describe('a hidden tab\'s first load', () => {
-  it('waits for the settle time and an idle moment, then runs once', () => {
+  it('waits until the calls on their way are back and the browser is idle, then runs once', () => {
     const start = vi.fn()
+    requestStarted()
+    requestStarted()
     mountWith(start)
-    vi.advanceTimersByTime(999)
+    vi.advanceTimersByTime(5000)
+    requestEnded()
+    vi.advanceTimersByTime(5000)
     expect(start).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(60)
+    requestEnded()
+    vi.advanceTimersByTime(10)
+    expect(start).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(50)
+    expect(start).toHaveBeenCalledTimes(1)
     observed[0]([{ isIntersecting: true }])
     expect(start).toHaveBeenCalledTimes(1)
   })
 
   it('runs at once when the tab is shown first, and not again later', () => {
     const start = vi.fn()
+    requestStarted()
     mountWith(start)
     observed[0]([{ isIntersecting: false }])
     expect(start).not.toHaveBeenCalled()
     observed[0]([{ isIntersecting: true }])
+    expect(start).toHaveBeenCalledTimes(1)
+    requestEnded()
     vi.advanceTimersByTime(5000)
     expect(start).toHaveBeenCalledTimes(1)
   })
 
   it('never runs once its component is gone', () => {
     const start = vi.fn()
+    requestStarted()
     mountWith(start).unmount()
+    requestEnded()
     vi.advanceTimersByTime(5000)
     expect(start).not.toHaveBeenCalled()
   })
