@@ -6,10 +6,10 @@
 import type { Page } from '@playwright/test'
 import { median, ms, type BenchContext, type BenchSection } from '../context'
 
-const RUNS = 5
+const RUNS = 7
 const SLOWDOWN = 4
 
-type Marks = { __stationCardAt?: number; __statisticsCardAt?: number; __tabTapAt?: number }
+type Marks = { __stationCardAt?: number; __statisticsCardAt?: number; __tabTapAt?: number; __statisticsShownAt?: number }
 
 /** Marks, from the page's own clock, when the first station card and the first statistics card are in the page. */
 async function watchCards(page: Page): Promise<void> {
@@ -19,10 +19,13 @@ async function watchCards(page: Page): Promise<void> {
       if ((event.target as Element).closest?.('[role="tab"]')?.textContent?.includes('数据统计')) marks.__tabTapAt ??= performance.now()
     }, true)
     new MutationObserver((_, observer) => {
+      const card = document.querySelector<HTMLElement>('.statistics .card')
       if (marks.__stationCardAt === undefined && document.querySelector('.stations .card')) marks.__stationCardAt = performance.now()
-      if (marks.__statisticsCardAt === undefined && document.querySelector('.statistics .card')) marks.__statisticsCardAt = performance.now()
-      if (marks.__stationCardAt !== undefined && marks.__statisticsCardAt !== undefined) observer.disconnect()
-    }).observe(document, { childList: true, subtree: true })
+      if (marks.__statisticsCardAt === undefined && card) marks.__statisticsCardAt = performance.now()
+      // shown: the tab's section is no longer hidden (a tab switch changes its style, not its children)
+      if (marks.__statisticsShownAt === undefined && card?.checkVisibility()) marks.__statisticsShownAt = performance.now()
+      if (marks.__stationCardAt !== undefined && marks.__statisticsShownAt !== undefined) observer.disconnect()
+    }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] })
   })
 }
 
@@ -49,9 +52,9 @@ async function measure(context: BenchContext) {
     // the tab tapped as soon as the home shows
     let phone = await openHome(context)
     await phone.page.getByRole('tab', { name: '数据统计' }).click()
-    await phone.page.waitForFunction(() => (window as unknown as Marks).__statisticsCardAt !== undefined, undefined, { timeout: 60_000 })
+    await phone.page.waitForFunction(() => (window as unknown as Marks).__statisticsShownAt !== undefined, undefined, { timeout: 60_000 })
     let marks = await marksOf(phone.page)
-    tapped.push(marks.__statisticsCardAt! - marks.__tabTapAt!)
+    tapped.push(marks.__statisticsShownAt! - marks.__tabTapAt!)
     await phone.close()
 
     // the tab left alone: its first page arrives in the background
@@ -74,7 +77,7 @@ export const statistics: BenchSection = {
   async run(context) {
     const { tapped, background, stationWith, stationWithout } = await measure(context)
     return [
-      [`"数据统计" tapped as soon as the home shows: tap to the first statistics card, ${SLOWDOWN}x CPU (median of ${RUNS})`, ms(tapped)],
+      [`"数据统计" tapped as soon as the home shows: tap to its first card on screen, ${SLOWDOWN}x CPU (median of ${RUNS})`, ms(tapped)],
       [`home shown to the first statistics card, tab left hidden (loads in the background), ${SLOWDOWN}x CPU`, ms(background)],
       [`page start to the first station card, statistics tab as built, ${SLOWDOWN}x CPU`, ms(stationWith)],
       [`page start to the first station card, statistics endpoint held back, ${SLOWDOWN}x CPU`, ms(stationWithout)],
