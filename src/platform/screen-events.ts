@@ -19,6 +19,23 @@ export function shownCheck(): () => boolean {
 }
 
 /**
+ * For a reply that moves the stack (go back, open, restart): the move happens only while the calling
+ * component's screen is still the one shown. A user who went back before the reply came has left that
+ * screen already; its "go back one" would close the screen below as well. True when the move was made.
+ *
+ *   const whileShown = navigateWhileShown()   // in setup
+ *   ... after the reply: whileShown(() => back(1))
+ */
+export function navigateWhileShown(): (move: () => void) => boolean {
+  const isShown = shownCheck()
+  return (move) => {
+    if (!isShown()) return false
+    move()
+    return true
+  }
+}
+
+/**
  * A listener added by a component lasts as long as the component: one that is dropped while its screen
  * stays (a tab content built on every choice, say) takes its listeners with it. The screen's own
  * unload still reaches its listeners, because the frame sends it before its content unmounts.
