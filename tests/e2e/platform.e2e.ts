@@ -108,6 +108,19 @@ test.describe('paging', () => {
   })
 })
 
+test('a further page loads in the list\'s foot line; the page stays usable and shows no loading indicator', async ({ page, signIn, standin }) => {
+  await signIn('13800000001')
+  const cards = page.locator('.screen:visible .card:visible')
+  await expect(cards).toHaveCount(20)
+  await standin.fault('myBizStation/findMyBizStation', { delayMs: 1500 })
+  await topScreen(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  const foot = page.locator('.screen:visible .paged-list__foot:visible')
+  await expect(foot).toHaveText('加载中 ...')
+  await page.waitForTimeout(600)
+  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+  await expect(cards).toHaveCount(40)
+})
+
 test.describe('the map picker', () => {
   /** Principal → new contract → station chooser → new station, with type and region chosen → the map. */
   async function openMap(page: Page, signIn: (mobile: string) => Promise<void>) {
