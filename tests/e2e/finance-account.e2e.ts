@@ -53,10 +53,14 @@ test.describe('withdrawals', () => {
     await expect(topScreen(page).locator('.label-value', { hasText: '开户行' })).not.toHaveText('开户行')
 
     // back on the records: each application once, from the first page again
+    const asked = (await standin.log('finPartner/findWithdraw')).length
     await page.goBack()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/personal/account/record')
-    await expect(topScreen(page).locator('.row')).toHaveCount(10)
-    expect((await standin.log('finPartner/findWithdraw')).map((r) => r.body.curPage)).toEqual([1, 1])
+    await expect.poll(async () => (await standin.log('finPartner/findWithdraw')).length).toBeGreaterThan(asked)
+    expect((await standin.log('finPartner/findWithdraw'))[asked].body.curPage).toBe(1)
+    await expect(topScreen(page).locator('.row').first()).toContainText('50.00元')
+    const codes = await topScreen(page).locator('.row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-withdraw')))
+    expect(new Set(codes).size).toBe(codes.length)
   })
 })
 
