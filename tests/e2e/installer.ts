@@ -1,0 +1,44 @@
+/** What the installer journeys share: stickers to scan, dialogs, the booking picker and the home's tabs. */
+import type { Page } from '@playwright/test'
+import QRCode from 'qrcode'
+import { expect, topScreen } from './fixtures'
+
+export const INSTALLER = '13800000004'
+export const PRINCIPAL = '13800000001'
+
+/** The sticker text of a point number, as the seeded points and stock devices carry it. */
+export const sticker = (pointNo: string) => `https://qr.lanchi-energy.com/d?c=${pointNo.slice(0, 16)}01`
+
+export const dialog = (page: Page, text: string) => page.locator('.van-dialog:visible').filter({ hasText: text })
+
+export async function confirmDialog(page: Page, text: string) {
+  await expect(dialog(page, text)).toBeVisible()
+  await dialog(page, text).getByRole('button', { name: '确定' }).click()
+  await expect(dialog(page, text)).toHaveCount(0)
+}
+
+/**
+ * Taps `button` and scans `text` through the real scanner: with no camera in the test browser it offers
+ * "从相册选择", which is fed a picture of the QR code.
+ */
+export async function scanWith(page: Page, button: ReturnType<Page['locator']>, text: string) {
+  await button.click()
+  const scanner = page.getByRole('dialog', { name: '扫码' })
+  await expect(scanner).toBeVisible()
+  const chooser = page.waitForEvent('filechooser')
+  await scanner.getByRole('button', { name: '从相册选择' }).click()
+  await (await chooser).setFiles({ name: 'sticker.png', mimeType: 'image/png', buffer: await QRCode.toBuffer(text, { type: 'png', width: 480 }) })
+  await expect(scanner).toHaveCount(0)
+}
+
+/** Confirms the date-and-hour picker where it opened: the current minute. */
+export async function bookNow(page: Page) {
+  const picker = page.locator('.van-popup:visible:has(.van-picker)')
+  await expect(picker).toBeVisible()
+  await picker.getByRole('button', { name: '确认' }).click()
+  await expect(picker).toHaveCount(0)
+}
+
+export const tab = (page: Page, name: string) => page.getByRole('tab', { name })
+export const taskCard = (page: Page, attribute: string, code: string) => page.locator(`.screen:visible [${attribute}="${code}"]`)
+export { topScreen }
