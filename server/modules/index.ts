@@ -6,9 +6,10 @@ import { endpoints as contractTasks } from './contractTasks'
 import { endpoints as dictionary } from './dictionary'
 import { endpoints as fieldTasks } from './fieldTasks'
 import { endpoints as newStation } from './newStation'
+import { endpoints as personal } from './personal'
 import { endpoints as policy } from './policy'
 import { endpoints as region } from './region'
 import { endpoints as stationDetail } from './stationDetail'
 import { endpoints as stations } from './stations'
 
-export const modules: Endpoints[] = [auth, policy, stations, stationDetail, region, newStation, dictionary, contracts, contractTasks, fieldTasks]
+export const modules: Endpoints[] = [auth, policy, stations, stationDetail, region, newStation, dictionary, contracts, personal, contractTasks, fieldTasks]
