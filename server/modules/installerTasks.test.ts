@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { API_BASE, createStandin } from '../app'
 import { contractByCode } from '../seed/contracts'
-import { stationByCode } from '../seed/stations'
+import { stationByCode, stations } from '../seed/stations'
 import { stockDevices } from '../seed/stock'
 import { repairTasks, removeTasks } from '../seed/tasks'
 
@@ -150,5 +150,24 @@ describe('a removal', () => {
     expect(stationByCode(task.stationCode)!.points).not.toContain(point)
     expect(stockDevices().some((d) => d.pointNo === point.pointNo)).toBe(true)
     expect((await call('bizStationPointRemove/delete', record)).status).toBe(201)
+  })
+})
+
+describe('the demo QR codes page', () => {
+  it('shows the sticker of every stock device and station point with its number, as the data stands', async () => {
+    const device = stockDevices()[0]
+    const res = await app.request('/demo/qr-codes')
+    expect(res.headers.get('content-type')).toContain('text/html')
+    const html = await res.text()
+    expect(html).toContain(device.pointNo)
+    expect(html).toContain(stationByCode('ST0001')!.points[1].pointNo)
+    expect(html.match(/<svg/g)!.length).toBe(stockDevices().length + stations().reduce((n, s) => n + s.points.length, 0))
+
+    // opened onto a station, the device leaves the stock section
+    expect((await call('bizPartnerContract/submitContract', { contractCode: 'CT000002' }, PRINCIPAL)).status).toBe(200)
+    await call('contractTask/updateContractStatus', { contractCode: 'CT000002', contractStatus: 'C', contractOptTime: later() })
+    await call('contractTask/confirm', { pointNo: device.pointNo, pointCode: device.pointCode, stationCode: 'ST0003', contractCode: 'CT000002', deviceType: 'A3' })
+    const after = await (await app.request('/demo/qr-codes')).text()
+    expect(after).toContain('库存设备（未安装，39 台）')
   })
 })

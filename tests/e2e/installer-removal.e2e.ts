@@ -1,5 +1,5 @@
 import { expect, test, topScreen } from './fixtures'
-import { confirmDialog, INSTALLER, scanWith, sticker, tab } from './installer'
+import { confirmDialog, INSTALLER, scanPhoto, scanWith, sticker, tab } from './installer'
 
 test.describe('removal tasks', () => {
   test('a mismatched scan is refused, the matching one removes the point and the list starts again at "全部"', async ({ page, signIn, standin }) => {
@@ -16,7 +16,12 @@ test.describe('removal tasks', () => {
     await confirmDialog(page, '扫码桩子与待拆除桩子不一致，请重新扫码！')
     expect(await page.evaluate(() => localStorage.getItem('removeTask'))).toBeNull()
 
-    await scanWith(page, card.getByRole('button', { name: '完成' }), sticker(pointNo))
+    // the address copies from the card
+    await card.getByRole('button', { name: '复制地址' }).click()
+    await expect(page.getByText('已复制', { exact: true })).toBeVisible()
+
+    // a phone photo of the sticker, the sticker small in it: found at full size after the scaled-down pass
+    await scanPhoto(page, card.getByRole('button', { name: '完成' }), sticker(pointNo), 150)
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/removeTask/removeTaskConfirm')
     await expect(topScreen(page)).toContainText(pointNo)
     await standin.fault('bizStationPointRemove/delete', { delayMs: 400 })

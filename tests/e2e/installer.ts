@@ -31,6 +31,37 @@ export async function scanWith(page: Page, button: ReturnType<Page['locator']>, 
   await expect(scanner).toHaveCount(0)
 }
 
+/**
+ * Scans a phone camera's photo (4000 x 3000 JPEG) with the sticker `side` px wide in it, through
+ * "从相册选择". A small sticker is too small to read in the scaled-down picture: only the full size finds it.
+ */
+export async function scanPhoto(page: Page, button: ReturnType<Page['locator']>, text: string, side: number) {
+  const sticker = await QRCode.toDataURL(text, { width: side, margin: 4 })
+  const base64 = await page.evaluate(async ({ src, side }) => {
+    const canvas = document.createElement('canvas')
+    canvas.width = 4000
+    canvas.height = 3000
+    const g = canvas.getContext('2d')!
+    g.fillStyle = '#6d7378'
+    g.fillRect(0, 0, 4000, 3000)
+    const image = new Image()
+    image.src = src
+    await image.decode()
+    g.drawImage(image, 2600, 1900, side, side)
+    const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/jpeg', 0.92))
+    const bytes = new Uint8Array(await blob.arrayBuffer())
+    let binary = ''
+    for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
+    return btoa(binary)
+  }, { src: sticker, side })
+  await button.click()
+  const scanner = page.getByRole('dialog', { name: '扫码' })
+  const chooser = page.waitForEvent('filechooser')
+  await scanner.getByRole('button', { name: '从相册选择' }).click()
+  await (await chooser).setFiles({ name: 'IMG_2001.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(base64, 'base64') })
+  await expect(scanner).toHaveCount(0, { timeout: 15_000 })
+}
+
 /** Confirms the date-and-hour picker where it opened: the current minute. */
 export async function bookNow(page: Page) {
   const picker = page.locator('.van-popup:visible:has(.van-picker)')
