@@ -126,3 +126,19 @@ test.describe('the fault road', () => {
     await expect(result).toHaveValue('更换主板后恢复')
   })
 })
+
+test('a repair detail that does not load says so and loads again on "重试"', async ({ page, signIn, standin }) => {
+  await signIn(INSTALLER)
+  await openRepairTab(page)
+  await topScreen(page).getByRole('button', { name: '待维修' }).click()
+  const card = page.locator('.screen:visible [data-repair]').first()
+  await expect(card).toContainText('待维修')
+  const pointNo = /电桩编号：(\d{18})/.exec((await card.textContent())!)![1]
+  await standin.fault('bizStationPointRepair/findRepairInfo', { rawBody: '<html>502 Bad Gateway</html>', httpStatus: 502 })
+  await card.getByRole('button', { name: '维修完成' }).click()
+  await confirmDialog(page, '系统错误')
+  await expect(topScreen(page).getByText('维修任务加载失败')).toBeVisible()
+  await topScreen(page).getByRole('button', { name: '重试' }).click()
+  await expect(topScreen(page)).toContainText(`电桩编号：${pointNo}`)
+  await expect(topScreen(page).getByText('维修任务加载失败')).toHaveCount(0)
+})
