@@ -1,5 +1,5 @@
 import { expect, test, topScreen } from './fixtures'
-import { bookNow, confirmDialog, INSTALLER, PRINCIPAL, scanWith, sticker, tab, taskCard } from './installer'
+import { bookNow, confirmDialog, confirmPicker, INSTALLER, PRINCIPAL, scanWith, sticker, tab, taskCard } from './installer'
 
 // CT000002, in preparation at ST0003: two A3 bike chargers and one cabinet. Stock: A3 devices 001..010.
 const CONTRACT = 'CT000002'
@@ -94,10 +94,11 @@ test.describe('the contract road', () => {
     // the minute before the current one: refused on the phone, nothing sent
     await first.getByRole('button', { name: '预约', exact: true }).click()
     const minutes = page.locator('.van-popup:visible:has(.van-picker) .van-picker-column').nth(4)
-    const now = new Date()
-    if (now.getMinutes() === 0) test.skip(true, 'the minute before lies in the hour before')
-    await minutes.getByText(String(now.getMinutes() - 1).padStart(2, '0'), { exact: true }).click()
-    await bookNow(page)
+    // the minute the picker opened at, as it shows it
+    const opened = Number(await minutes.locator('.van-picker-column__item--selected').textContent())
+    if (opened === 0) test.skip(true, 'the minute before lies in the hour before')
+    await minutes.getByText(String(opened - 1).padStart(2, '0'), { exact: true }).click()
+    await confirmPicker(page)
     await confirmDialog(page, '预约时间应大于当前时间!')
     expect(await standin.log('contractTask/updateContractStatus')).toHaveLength(1)
   })

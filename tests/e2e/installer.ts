@@ -62,10 +62,21 @@ export async function scanPhoto(page: Page, button: ReturnType<Page['locator']>,
   await expect(scanner).toHaveCount(0, { timeout: 15_000 })
 }
 
-/** Confirms the date-and-hour picker where it opened: the current minute. */
+/**
+ * Books a visit: the picker opens at the current minute; the same minute next year is chosen, so that a
+ * journey never straddles the end of the minute it books (the rule itself has its own table of cases).
+ */
 export async function bookNow(page: Page) {
   const picker = page.locator('.van-popup:visible:has(.van-picker)')
   await expect(picker).toBeVisible()
+  await picker.locator('.van-picker-column').first().getByText(String(new Date().getFullYear() + 1), { exact: true }).click()
+  await picker.getByRole('button', { name: '确认' }).click()
+  await expect(picker).toHaveCount(0)
+}
+
+/** Confirms the date-and-hour picker as it stands. */
+export async function confirmPicker(page: Page) {
+  const picker = page.locator('.van-popup:visible:has(.van-picker)')
   await picker.getByRole('button', { name: '确认' }).click()
   await expect(picker).toHaveCount(0)
 }
