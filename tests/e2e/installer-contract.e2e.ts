@@ -101,5 +101,10 @@ test.describe('the contract road', () => {
     await confirmPicker(page)
     await confirmDialog(page, '预约时间应大于当前时间!')
     expect(await standin.log('contractTask/updateContractStatus')).toHaveLength(1)
+
+    // the home's bottom loads the next page of the list shown, with the filter it has
+    await topScreen(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect(cards).toHaveCount(20)
+    expect((await standin.log(LIST)).at(-1)!.body).toMatchObject({ contractStatus: 'B', curPage: 2, pageSize: 10 })
   })
 })
