@@ -7,10 +7,11 @@ import { endpoints as deviceUse } from './deviceUse'
 import { endpoints as devices } from './devices'
 import { endpoints as dictionary } from './dictionary'
 import { endpoints as newStation } from './newStation'
+import { endpoints as personal } from './personal'
 import { endpoints as policy } from './policy'
 import { endpoints as region } from './region'
 import { endpoints as siteMap } from './siteMap'
 import { endpoints as stationDetail } from './stationDetail'
 import { endpoints as stations } from './stations'
 
-export const modules: Endpoints[] = [auth, policy, stations, stationDetail, region, newStation, dictionary, contracts, devices, addresses, deviceUse, siteMap]
+export const modules: Endpoints[] = [auth, policy, stations, stationDetail, region, newStation, dictionary, contracts, personal, devices, addresses, deviceUse, siteMap]
