@@ -113,14 +113,18 @@ export function mountOverlayPanels(
     const mask = popup ? document.createElement('div') : null
     if (mask) {
       mask.className = 'overlay-panel__mask'
-      mask.style.cssText = 'position:absolute;inset:0;background:rgba(0,0,0,.2);pointer-events:auto;display:none'
+      // a shown pop-up lies above the route's other panels, as the later-shown native view would
+      mask.style.cssText = 'position:absolute;inset:0;z-index:1;background:rgba(0,0,0,.2);pointer-events:auto;display:none'
       host.appendChild(mask)
     }
     const element = document.createElement('div')
     element.className = `overlay-panel overlay-panel--${window.kind}`
     element.dataset.panel = window.id
     Object.assign(element.style, placeStyle(window))
-    if (popup) element.style.display = 'none'
+    if (popup) {
+      element.style.display = 'none'
+      element.style.zIndex = '2'
+    }
     host.appendChild(element)
 
     let visible = !popup
