@@ -71,3 +71,59 @@ test.describe('site map', () => {
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/personal/siteMap/detail')
   })
 })
+
+test.describe('site map with many stations', () => {
+  test('past 200 stations the markers are drawn on a canvas, and a tap on one still opens its station', async ({ page, signIn, standin }) => {
+    // 300 positions around the city; the seed's ST0007 stands exactly at the map's first centre
+    await page.route('**/station/list', (route) =>
+      route.fulfill({
+        json: {
+          status: 200,
+          msg: '',
+          body: {
+            data: Array.from({ length: 300 }, (_, i) => ({
+              stationCode: i === 0 ? 'ST0007' : `ST${String((i % 48) + 1).padStart(4, '0')}`,
+              stationType: ['A', 'B', 'C'][i % 3],
+              stationLatitude: i === 0 ? 31.228833 : 31.3 + (i % 20) * 0.004,
+              stationLongitude: i === 0 ? 121.47519 : 121.3 + Math.floor(i / 20) * 0.01,
+            })),
+          },
+        },
+      }),
+    )
+    await signIn('13800000001')
+    await page.getByRole('tab', { name: '个人中心' }).click()
+    await page.locator('.screen:visible .personal').getByRole('button', { name: '站点地图' }).click()
+    const canvas = topScreen(page).locator('.map-view__marker-canvas')
+    await expect(canvas).toHaveAttribute('data-markers', '300')
+    await expect(canvas).not.toHaveAttribute('data-drawn', '')
+    await expect(topScreen(page).locator('.leaflet-marker-icon')).toHaveCount(0)
+    const box = (await topScreen(page).locator('#myMap').boundingBox())!
+    // the picture stands on its tip: tap its middle, 20 px above the point
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2 - 20)
+    await expect(panel(page, 'detail')).toBeVisible()
+    await expect(panel(page, 'detail').locator('.site-card__name')).not.toBeEmpty()
+    expect((await standin.log('station/info')).map((r) => r.body.stationCode)).toEqual(['ST0007'])
+  })
+})
+
+test.describe('site map in a desktop browser', () => {
+  test.use({ userAgent: 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Safari/537.36', isMobile: false })
+
+  test('navigation opens the in-app location view with the name and the coordinates', async ({ page, signIn }) => {
+    await signIn('13800000001')
+    await page.getByRole('tab', { name: '个人中心' }).click()
+    await page.locator('.screen:visible .personal').getByRole('button', { name: '站点地图' }).click()
+    await expect(markers(page)).toHaveCount(48)
+    const name = await markerInView(page)
+    await markers(page).and(page.getByAltText(name, { exact: true })).click()
+    await expect(panel(page, 'detail').locator('.site-card__name')).toHaveText(name)
+    const address = (await panel(page, 'detail').locator('.site-card__address').textContent())!
+    await panel(page, 'detail').getByRole('button', { name: '导航' }).click()
+    const view = page.getByRole('dialog', { name: `位置：${address}` })
+    await expect(view).toBeVisible()
+    await expect(view.getByTestId('location-coordinates')).toHaveText(/^31\.\d{6}, 121\.\d{6}$/)
+    await view.getByRole('button', { name: '关闭' }).click()
+    await expect(view).toHaveCount(0)
+  })
+})
