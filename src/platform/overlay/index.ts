@@ -77,17 +77,16 @@ function play(element: HTMLElement, animation: ShowAnimation | HideAnimation, du
   return new Promise((resolve) => setTimeout(resolve, duration))
 }
 
-/** Layout units (750 to the window's width) in px. */
-const units = (value: number) => (value * window.innerWidth) / 750
-
-function placeStyle(window: SubWindow): Partial<CSSStyleDeclaration> {
+/** Layout units (750 to the width the screen is drawn at) in px. */
+function placeStyle(sub: SubWindow, screenWidth: number): Partial<CSSStyleDeclaration> {
+  const units = (value: number) => (value * screenWidth) / 750
   return {
     position: 'absolute',
-    bottom: `${units(window.bottom)}px`,
-    right: window.right === undefined ? '0' : `${units(window.right)}px`,
-    width: typeof window.width === 'number' ? `${units(window.width)}px` : window.width,
-    minHeight: `${units(window.height)}px`,
-    background: window.background === 'transparent' ? 'transparent' : '#fff',
+    bottom: `${units(sub.bottom)}px`,
+    right: sub.right === undefined ? '0' : `${units(sub.right)}px`,
+    width: typeof sub.width === 'number' ? `${units(sub.width)}px` : sub.width,
+    minHeight: `${units(sub.height)}px`,
+    background: sub.background === 'transparent' ? 'transparent' : '#fff',
     pointerEvents: 'auto',
   }
 }
@@ -102,11 +101,13 @@ export function mountOverlayPanels(
   contents: Record<string, Component>,
 ): OverlayPanels {
   const panels = new Map<string, OverlayPanel & { destroy(): void }>()
+  // on a wide window the app is a narrower column than the window
+  const screenWidth = host.clientWidth || window.innerWidth
 
-  for (const window of windows) {
-    const content = contents[window.id]
+  for (const sub of windows) {
+    const content = contents[sub.id]
     if (!content) continue
-    const popup = window.kind === 'popup'
+    const popup = sub.kind === 'popup'
     const toScreen = new Set<Handler>()
     const toPanel = new Set<Handler>()
 
@@ -118,9 +119,9 @@ export function mountOverlayPanels(
       host.appendChild(mask)
     }
     const element = document.createElement('div')
-    element.className = `overlay-panel overlay-panel--${window.kind}`
-    element.dataset.panel = window.id
-    Object.assign(element.style, placeStyle(window))
+    element.className = `overlay-panel overlay-panel--${sub.kind}`
+    element.dataset.panel = sub.id
+    Object.assign(element.style, placeStyle(sub, screenWidth))
     if (popup) {
       element.style.display = 'none'
       element.style.zIndex = '2'
@@ -131,7 +132,7 @@ export function mountOverlayPanels(
     let releaseBackKey: (() => void) | null = null
 
     const panel: OverlayPanel & { destroy(): void } = {
-      id: window.id,
+      id: sub.id,
       get visible() {
         return visible
       },
@@ -173,7 +174,7 @@ export function mountOverlayPanels(
     mask?.addEventListener('click', () => void panel.hide('slide-out-bottom'))
 
     const context: PanelContext = {
-      id: window.id,
+      id: sub.id,
       post: (message) => {
         for (const handler of [...toScreen]) handler(message)
       },
@@ -186,7 +187,7 @@ export function mountOverlayPanels(
     const app: App = createApp(content)
     app.provide(PANEL_KEY, context)
     app.mount(element)
-    panels.set(window.id, panel)
+    panels.set(sub.id, panel)
     living.push(panel)
   }
 
