@@ -12,6 +12,8 @@ const { heldReply, mountScreen, okReply, refused, scriptService } = await import
 const { default: DeviceApply } = await import('./deviceApply.vue')
 const { default: SaveAddress } = await import('./saveAddress.vue')
 const { default: AddressList } = await import('./address.vue')
+const { default: DeviceScope } = await import('./deviceScope.vue')
+const { default: DeviceUse } = await import('./deviceUse.vue')
 
 const TYPES = [
   { deviceType: 'A3', deviceTypeName: '电动车充电桩03路', devicePrice: 680 },
@@ -139,5 +141,55 @@ describe('delivery addresses', () => {
     expect(sent.map((s) => s.endpoint)).toEqual(['bizUserAddress/selectBizUserAddress', 'bizUserAddress/deleteBizUserAddress', 'bizUserAddress/selectBizUserAddress'])
     expect(sent[1].body).toMatchObject({ bizUserAddressCode: 'AD0002', curPage: 1, pageSize: 5 })
     expect(feedback.alert).toHaveBeenCalledWith({ title: '提示信息', content: '删除成功' })
+  })
+})
+
+describe('device quota', () => {
+  it('forgets the chosen address and reloads on every showing; a reply without a body keeps the figures', async () => {
+    let body: unknown = { creditAmount: '100,000.00', balanceAmount: '66,620.00', sendName: '汽车充电桩最多13台' }
+    const sent = scriptService(vi.mocked(http.postJson), { 'bizPartnerCredit/bizStationList': () => okReply(body) })
+    localStorage.setItem('device', JSON.stringify({ address_bizUserAddress: ADDRESS }))
+    const { wrapper, screen } = mountOnTop(DeviceScope, 'pages/personal/device/deviceScope')
+    await flushPromises()
+    expect(localStorage.getItem('device')).toBeNull()
+    expect(wrapper.find('.scope__balance').text()).toBe('66,620.00')
+    body = null
+    localStorage.setItem('device', JSON.stringify({ address_bizUserAddress: ADDRESS }))
+    screen.emit('show', undefined)
+    await flushPromises()
+    expect(sent).toHaveLength(2)
+    expect(localStorage.getItem('device')).toBeNull()
+    expect(wrapper.find('.scope__balance').text()).toBe('66,620.00')
+  })
+})
+
+describe('device usage', () => {
+  const report = (pageCount: number) => okReply({ averageRate: '25.48%', stationUseList: { data: [{ stationName: '张江高科社区充电站', stationRate: '30.33%', onlineDate: '2026-02-02', createByName: '王强', pointUseList: [{ pointNo: 'P1', deviceType: 'A10', pointRate: '未安装' }] }], pageCount } })
+
+  it('a station choice changes nothing until "查询"; one page ends with the foot line; a rate that is not a percentage has no bar', async () => {
+    const sent = scriptService(vi.mocked(http.postJson), {
+      'bizPartnerContract/selectBizUser': () => okReply({ data: [{ bizUserCode: 'U0003', bizUserName: '王强' }] }),
+      'deviceUse/bizStationDetailedList': () => okReply({ data: [{ stationCode: 'ST0004', stationName: '张江高科社区充电站' }] }),
+      'deviceUse/find': () => report(1),
+    })
+    localStorage.setItem('statistics', JSON.stringify({ statistics_stationCode: 'ST0001' }))
+    const { wrapper, screen } = mountOnTop(DeviceUse, 'pages/personal/device/deviceUse')
+    await flushPromises()
+    expect(localStorage.getItem('statistics')).toBeNull()
+    const first = sent.find((s) => s.endpoint === 'deviceUse/find')!
+    expect(first.body).toMatchObject({ curPage: 1, pageSize: 20, createBy: '', stationCode: '', bizUserName: '', stationName: '' })
+    expect(first.body.startDate).toMatch(/^\d{4}-\d{2}-01$/)
+    expect(wrapper.find('.foot-line').text()).toBe('没有更多数据了')
+    expect(wrapper.findAll('.station .rate-bar')).toHaveLength(1)
+
+    wrapper.findComponent({ name: 'ListPicker' }).vm.$emit('confirm', 1)
+    await wrapper.findAllComponents({ name: 'ListPicker' })[1].vm.$emit('confirm', 1)
+    screen.emit('reachBottom', undefined)
+    await flushPromises()
+    expect(sent.filter((s) => s.endpoint === 'deviceUse/find')).toHaveLength(1)
+    await wrapper.findAll('button').find((b) => b.text() === '查询')!.trigger('click')
+    await flushPromises()
+    expect(sent.filter((s) => s.endpoint === 'deviceUse/find').at(-1)!.body).toMatchObject({ curPage: 1, createBy: 'U0003', stationCode: 'ST0004' })
+    expect(wrapper.findAll('.station')).toHaveLength(1)
   })
 })
