@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('../../../platform/feedback', () => ({ alert: vi.fn(() => Promise.resolve()), confirm: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('../../../platform/http', () => ({ postJson: vi.fn() }))
+vi.mock('../../../platform/log', () => ({ debugLog: vi.fn() }))
 vi.mock('../../../platform/stack', async (original) => ({ ...(await original<object>()), stopPullDownRefresh: vi.fn(), back: vi.fn(), open: vi.fn() }))
 
 const http = await import('../../../platform/http')
