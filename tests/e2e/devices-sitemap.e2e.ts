@@ -127,3 +127,22 @@ test.describe('site map in a desktop browser', () => {
     await expect(view).toHaveCount(0)
   })
 })
+
+test.describe('site map where the browser grants the position', () => {
+  test.use({ geolocation: { latitude: 31.2995, longitude: 121.5141 }, permissions: ['geolocation'] })
+
+  test('the map centres on the user and draws the position dot there', async ({ page, signIn }) => {
+    await signIn('13800000001')
+    await page.getByRole('tab', { name: '个人中心' }).click()
+    await page.locator('.screen:visible .personal').getByRole('button', { name: '站点地图' }).click()
+    const map = topScreen(page).locator('#myMap')
+    const dot = map.locator('path[fill="#1989fa"]')
+    await expect(dot).toBeAttached()
+    await expect
+      .poll(async () => {
+        const [view, spot] = [(await map.boundingBox())!, (await dot.boundingBox())!]
+        return Math.hypot(spot.x + spot.width / 2 - (view.x + view.width / 2), spot.y + spot.height / 2 - (view.y + view.height / 2))
+      })
+      .toBeLessThan(3)
+  })
+})
