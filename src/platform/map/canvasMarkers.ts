@@ -10,9 +10,13 @@ import type { MapMarker } from './types'
 export const ORDINARY_MARKER_LIMIT = 200
 
 const DEFAULT_SIZE = 40
-/** How far beyond the view the canvas reaches, as a share of the view, so a pan shows markers at once. */
-const PADDING = 0.5
-const PIN = new Path2D('M16 1C8 1 2 7 2 14.5 2 24 16 39 16 39s14-15 14-24.5C30 7 24 1 16 1z')
+/**
+ * How far beyond the view the canvas reaches, as a share of the view, so a pan shows markers at once.
+ * A quarter: a larger canvas costs frames while panning (at 0.5 the p95 frame doubled on a slow phone).
+ */
+const PADDING = 0.25
+const PIN_PATH = 'M16 1C8 1 2 7 2 14.5 2 24 16 39 16 39s14-15 14-24.5C30 7 24 1 16 1z'
+let pin: Path2D | null = null
 
 interface Placed {
   marker: MapMarker
@@ -154,8 +158,9 @@ function drawPin(context: CanvasRenderingContext2D, x: number, y: number): void 
   context.fillStyle = '#1989fa'
   context.strokeStyle = '#fff'
   context.lineWidth = 2
-  context.fill(PIN)
-  context.stroke(PIN)
+  pin ??= new Path2D(PIN_PATH)
+  context.fill(pin)
+  context.stroke(pin)
   context.beginPath()
   context.arc(16, 14.5, 5, 0, Math.PI * 2)
   context.fillStyle = '#fff'
