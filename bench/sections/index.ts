@@ -4,5 +4,6 @@ import { entry } from './entry'
 import { home } from './home'
 import { installer } from './installer'
 import { regions } from './regions'
+import { siteMap } from './siteMap'
 
-export const sections: BenchSection[] = [entry, home, regions, installer]
+export const sections: BenchSection[] = [entry, home, regions, siteMap, installer]
