@@ -2,7 +2,9 @@
 import type { BenchSection } from '../context'
 import { entry } from './entry'
 import { home } from './home'
+import { installer } from './installer'
 import { regions } from './regions'
+import { siteMap } from './siteMap'
 import { statistics } from './statistics'
 
-export const sections: BenchSection[] = [entry, home, regions, statistics]
+export const sections: BenchSection[] = [entry, home, regions, siteMap, installer, statistics]
