@@ -5,9 +5,11 @@ import { endpoints as contracts } from './contracts'
 import { endpoints as dictionary } from './dictionary'
 import { endpoints as newStation } from './newStation'
 import { endpoints as personal } from './personal'
+import { endpoints as personnel } from './personnel'
 import { endpoints as policy } from './policy'
 import { endpoints as region } from './region'
 import { endpoints as stationDetail } from './stationDetail'
+import { endpoints as stationMasters } from './stationMasters'
 import { endpoints as stations } from './stations'
 
-export const modules: Endpoints[] = [auth, policy, stations, stationDetail, region, newStation, dictionary, contracts, personal]
+export const modules: Endpoints[] = [auth, policy, stations, stationDetail, region, newStation, dictionary, contracts, personal, personnel, stationMasters]
