@@ -128,7 +128,7 @@ describe('password', () => {
     await inputs[0].setValue('123456')
     await inputs[1].setValue('654321')
     await inputs[2].setValue('654321')
-    const button = wrapper.find('button.confirm')
+    const button = wrapper.find('button.wide-button')
     await button.trigger('click')
     await button.trigger('click')
     await flushPromises()
