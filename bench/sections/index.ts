@@ -2,6 +2,7 @@
 import type { BenchSection } from '../context'
 import { entry } from './entry'
 import { home } from './home'
+import { personal } from './personal'
 import { regions } from './regions'
 
-export const sections: BenchSection[] = [entry, home, regions]
+export const sections: BenchSection[] = [entry, home, regions, personal]
