@@ -21,3 +21,19 @@ describe('image chooser', () => {
     expect(pathOf(new File(['x'], name, { type }))).toBe(path)
   })
 })
+
+describe('opening the chooser', () => {
+  it('resolves the chosen file, and a second opening ends a first that never heard of its cancel', async () => {
+    const { chooseImage } = await import('./imageChooser')
+    const first = chooseImage()
+    const second = chooseImage()
+    expect(await first).toBeNull()
+    const input = document.querySelector<HTMLInputElement>('input[type="file"]')!
+    expect(input.accept).toBe('image/*')
+    expect(input.hasAttribute('capture')).toBe(false)
+    Object.defineProperty(input, 'files', { value: [new File(['x'], 'me.png', { type: 'image/png' })] })
+    input.dispatchEvent(new Event('change'))
+    expect((await second)?.path).toBe('me.png')
+    expect(document.querySelectorAll('input[type="file"]')).toHaveLength(0)
+  })
+})

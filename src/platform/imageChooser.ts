@@ -28,11 +28,16 @@ export function pathOf(file: File): string {
   return extension ? `${name}.${extension}` : name
 }
 
+/** Ends the chooser still open, if any (a browser that tells no cancel leaves it open). */
+let endOpenChooser: (() => void) | null = null
+
 /**
  * Opens the chooser; resolves the picture, or null when the user closed it without one. The input lives
- * in the document while open, because some browsers deliver nothing to an input that is not.
+ * in the document while open, because some browsers deliver nothing to an input that is not. Opening it
+ * again ends an earlier one that never heard of its cancel.
  */
 export function chooseImage(): Promise<ChosenPicture | null> {
+  endOpenChooser?.()
   return new Promise((resolve) => {
     const input = document.createElement('input')
     input.type = 'file'
@@ -42,14 +47,17 @@ export function chooseImage(): Promise<ChosenPicture | null> {
     const finish = (picture: ChosenPicture | null) => {
       if (settled) return
       settled = true
+      if (endOpenChooser === close) endOpenChooser = null
       input.remove()
       resolve(picture)
     }
+    const close = () => finish(null)
+    endOpenChooser = close
     input.addEventListener('change', () => {
       const file = input.files?.[0]
       finish(file ? { path: pathOf(file), file } : null)
     })
-    input.addEventListener('cancel', () => finish(null))
+    input.addEventListener('cancel', close)
     document.body.append(input)
     input.click()
   })
