@@ -42,7 +42,7 @@ export function useGrantList(which: keyof GrantLists) {
 
   const paging = useSelfPaging<GrantStationRow>({
     endText: 'ifShown',
-    fetch: (curPage, received, failed) => {
+    fetch: (curPage, received, failed, { further }) => {
       params.curPage = curPage
       params.bizUserCode = chosenStationMaster()
       postRequest<GrantLists | null>(
@@ -57,6 +57,7 @@ export function useGrantList(which: keyof GrantLists) {
           outcome.value = 'failed'
           failed()
         },
+        { indicator: !further },
       )
     },
   })
