@@ -91,10 +91,15 @@ async function measureDownscale(context: BenchContext): Promise<{ before: number
   const uploaded = page.waitForRequest((request) => request.url().endsWith('/fileUpload'))
   const chooser = page.waitForEvent('filechooser')
   await page.getByRole('button', { name: '更换头像' }).click()
-  const chosenAt = Date.now()
+  // timed in the page: from the chooser handing the file over to the upload leaving
+  await page.evaluate(() => document.addEventListener('change', () => ((window as unknown as { __chosenAt?: number }).__chosenAt = performance.now()), { capture: true, once: true }))
   await (await chooser).setFiles({ name: 'IMG_20261223_101500.jpg', mimeType: 'image/jpeg', buffer: photo })
   await uploaded
-  const time = Date.now() - chosenAt
+  await page.waitForFunction(() => performance.getEntriesByType('resource').some((entry) => entry.name.endsWith('/fileUpload')))
+  const time = await page.evaluate(() => {
+    const upload = performance.getEntriesByType('resource').find((entry) => entry.name.endsWith('/fileUpload'))!
+    return upload.startTime - (window as unknown as { __chosenAt: number }).__chosenAt
+  })
   // what arrived: the file service keeps the uploaded bytes and serves them back
   const src = await page.locator('.avatar__picture').getAttribute('src', { timeout: 60_000 })
   const after = (await (await fetch(new URL(src!, context.url))).arrayBuffer()).byteLength
