@@ -6,7 +6,6 @@
 import { ref } from 'vue'
 import { stopPullDownRefresh } from '../../../platform/stack'
 import { getLocalDataCache, postRequest, rowsOf, type PagedBody } from '../../../service'
-import '../../../service/records/personal'
 import { useSelfPaging } from '../../../widgets/useSelfPaging'
 
 export interface GrantStationRow {
