@@ -4,5 +4,6 @@ import { entry } from './entry'
 import { home } from './home'
 import { personal } from './personal'
 import { regions } from './regions'
+import { siteMap } from './siteMap'
 
-export const sections: BenchSection[] = [entry, home, regions, personal]
+export const sections: BenchSection[] = [entry, home, regions, siteMap, personal]
