@@ -131,3 +131,14 @@ describe('station grants', () => {
     expect((await call('myBizStation/findMyBizStationDetail', { token: master, stationCode: 'ST0001' })).status).toBe(201)
   })
 })
+
+describe('stock devices', () => {
+  it('counts the points on the stations as brought on line unless not installed, and the stock as not yet on line', async () => {
+    const stock = (await call('bizPartnerStock/find', { token: await tokenOf(PRINCIPAL) })).body
+    expect(stock.totalNum).toBe(stock.onlineTotalNum + stock.offlineTotalNum)
+    expect(stock.offlineTotalNum).toBeGreaterThanOrEqual(40)
+    expect(stock.bizPartnerStockDetailDTOList.map((r: any) => r.deviceType)).toEqual(['A3', 'A10', 'B1', 'C10'])
+    const sum = (field: string) => stock.bizPartnerStockDetailDTOList.reduce((n: number, r: any) => n + r[field], 0)
+    expect([sum('onlineNum'), sum('offlineNum')]).toEqual([stock.onlineTotalNum, stock.offlineTotalNum])
+  })
+})
