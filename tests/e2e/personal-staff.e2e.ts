@@ -28,6 +28,15 @@ async function signInWithForm(page: Page, mobile: string, password: string) {
   await page.getByRole('button', { name: '登录' }).click()
 }
 
+/** The account's row on the personnel list: it may stand on a further page, loaded at the bottom. */
+async function accountRow(page: Page, mobile: string) {
+  const row = topScreen(page).locator('.account').filter({ hasText: mobile })
+  await expect(topScreen(page).locator('.account').first()).toBeVisible()
+  await topScreen(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect(row).toBeVisible()
+  return row
+}
+
 async function openMenuRow(page: Page, row: string) {
   await page.getByRole('tab', { name: '个人中心' }).click()
   await topScreen(page).getByRole('button', { name: row }).click()
@@ -52,7 +61,7 @@ test.describe('staff accounts and station masters', () => {
     await confirmDialog(page, '添加用户成功')
     expect(await standin.log('bizUser/addBizUser')).toHaveLength(1)
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/personal/personnel/personnel')
-    const row = topScreen(page).locator('.account').filter({ hasText: NEW_MOBILE })
+    const row = await accountRow(page, NEW_MOBILE)
     await expect(row.getByRole('button', { name: /站长/ })).toBeVisible()
 
     // to the station masters, by the search
@@ -91,9 +100,9 @@ test.describe('staff accounts and station masters', () => {
     // the principal disables the account: its next sign-in is refused
     await signInWithForm(page, '13800000001', '123456')
     await openMenuRow(page, '人员管理')
-    await topScreen(page).locator('.account').filter({ hasText: NEW_MOBILE }).getByRole('button', { name: '删除' }).click()
+    await (await accountRow(page, NEW_MOBILE)).getByRole('button', { name: '删除' }).click()
     await confirmDialog(page, '删除成功!')
-    await expect(topScreen(page).locator('.account').filter({ hasText: NEW_MOBILE }).getByRole('button', { name: '恢复' })).toBeEnabled()
+    await expect((await accountRow(page, NEW_MOBILE)).getByRole('button', { name: '恢复' })).toBeEnabled()
     await signInWithForm(page, NEW_MOBILE, NEW_PASSWORD)
     await confirmDialog(page, '该账号已停用，请联系管理员')
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/login/login')
