@@ -91,6 +91,29 @@ describe('new-station form', () => {
     expect(button().attributes('disabled')).toBeUndefined()
   })
 
+  it('checks the texts as typed: a trailing space is a wrong number, and no field but the name is cut short', async () => {
+    const { input, wrapper, sent } = await openForm()
+    await input('请输入停车费').setValue('3 ')
+    await input('请输入停车费').trigger('blur')
+    expect(lastDialog()).toEqual({ title: '友情提示', content: '请输入正确的数值' })
+    expect((input('请输入停车费').element as HTMLInputElement).value).toBe('0.0')
+
+    await input('请输入手机号').setValue('13800000001 ')
+    await wrapper.find('.code-button').trigger('click')
+    expect(lastDialog()).toEqual({ title: '友情提示', content: '手机号码格式错误' })
+    expect(sent.some((s) => s.endpoint === 'bizStation/validatecode')).toBe(false)
+
+    const typed = async (placeholder: string, text: string) => {
+      await input(placeholder).setValue(text)
+      return (input(placeholder).element as HTMLInputElement).value.length
+    }
+    expect(await typed('请输入站点名称', '站'.repeat(60))).toBe(50)
+    expect(await typed('请输入联系人', '联'.repeat(30))).toBe(30)
+    expect(await typed('请输入详情地址', '路'.repeat(150))).toBe(150)
+    expect(await typed('请输入手机号', '139123456789')).toBe(12)
+    expect(await typed('请输入计费单价', '12345678901.5')).toBe(13)
+  })
+
   it('the countdown stops when the form closes', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
     const { input, wrapper } = await openForm({ 'bizStation/validatecode': () => okReply(null) })
