@@ -1,4 +1,5 @@
 /** The points of a station as its detail shows them, and what may be done with each. */
+import type { StationHead } from '../../widgets/StationSummary.vue'
 
 export interface LineEntry {
   /** "充电" while charging. */
@@ -18,13 +19,7 @@ export interface PointEntry {
   lineStatusList?: LineEntry[] | null
 }
 
-export interface StationDetail {
-  defaultImageCode?: string
-  stationType?: string
-  stationName?: string
-  stationAddress?: string
-  propertyPerson?: string
-  propertyPhone?: string
+export interface StationDetail extends StationHead {
   contractNum?: number | string
   unitPrice?: number | string
   unitTime?: number | string
