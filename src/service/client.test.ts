@@ -1,13 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('../platform/feedback', () => ({
-  alert: vi.fn(() => Promise.resolve()),
-  toast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
-vi.mock('../platform/stack', () => ({ restartAt: vi.fn(() => true) }))
-vi.mock('../platform/http', () => ({ postJson: vi.fn(), uploadFile: vi.fn() }))
+vi.mock('../platform/feedback')
+vi.mock('../platform/stack')
+vi.mock('../platform/http')
 
 const feedback = await import('../platform/feedback')
 const stack = await import('../platform/stack')

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { stations } from '../../server/seed/stations'
 
-vi.mock('../platform/feedback', () => ({ alert: vi.fn(() => Promise.resolve()), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('../platform/http', () => ({ postJson: vi.fn() }))
+vi.mock('../platform/feedback')
+vi.mock('../platform/http')
 vi.mock('../platform/scanner', () => ({ scanCode: vi.fn() }))
 
 const feedback = await import('../platform/feedback')

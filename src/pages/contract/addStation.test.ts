@@ -1,22 +1,21 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import type { Answer } from '../station/screenHarness'
+import type { Answer } from '../../testing/screenHarness'
 
-vi.mock('../../platform/feedback', () => ({ alert: vi.fn(() => Promise.resolve()), confirm: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('../../platform/http', () => ({ postJson: vi.fn() }))
-vi.mock('../../platform/stack', async (original) => ({ ...(await original<object>()), open: vi.fn(), back: vi.fn() }))
+vi.mock('../../platform/feedback')
+vi.mock('../../platform/http')
+vi.mock('../../platform/stack')
 
 const feedback = await import('../../platform/feedback')
-const http = await import('../../platform/http')
-const { mountScreen, okReply, refused, scriptService } = await import('../station/screenHarness')
+const { mountScreen, okReply, refused, scriptService } = await import('../../testing/screenHarness')
 const { default: AddStation } = await import('./addStation.vue')
 const { default: RegionPicker } = await import('../../widgets/RegionPicker.vue')
 
 const PRICES: Record<string, string> = { unitPrice: '1.00', electricityPrice: '0.80', servicePrice: '0.60', parkingFee: '5.00' }
 
 async function openForm(answers: Record<string, Answer> = {}) {
-  const sent = scriptService(vi.mocked(http.postJson), {
+  const sent = scriptService({
     'publicMod/select/lsSysDictionaryDictList': () => okReply({ data: [{ label: '电动车充电站' }, { label: '汽车充电站' }, { label: '换电柜站点' }] }),
     'publicMod/select/lsSysDictionaryDict': (body) => okReply({ value: PRICES[body.dictType] }),
     '/bizRegion/pullDownList': () => okReply({ data: [] }),

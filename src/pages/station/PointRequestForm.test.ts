@@ -1,14 +1,13 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('../../platform/feedback', () => ({ alert: vi.fn(() => Promise.resolve()), confirm: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('../../platform/http', () => ({ postJson: vi.fn() }))
-vi.mock('../../platform/stack', async (original) => ({ ...(await original<object>()), back: vi.fn() }))
+vi.mock('../../platform/feedback')
+vi.mock('../../platform/http')
+vi.mock('../../platform/stack')
 
 const feedback = await import('../../platform/feedback')
-const http = await import('../../platform/http')
 const stack = await import('../../platform/stack')
-const { heldReply, mountScreen, okReply, refused, scriptService } = await import('./screenHarness')
+const { heldReply, mountScreen, okReply, refused, scriptService } = await import('../../testing/screenHarness')
 const { default: StationFault } = await import('./stationFault.vue')
 const { default: StationRemove } = await import('./stationRemove.vue')
 
@@ -23,7 +22,7 @@ const FORMS = [
 ] as const
 
 async function openForm(form: (typeof FORMS)[number], submission: () => unknown = () => okReply(null, '申请已提交'), lookUp: () => unknown = () => okReply(POINT)) {
-  const sent = scriptService(vi.mocked(http.postJson), { 'bizPointConfirm/find': lookUp, [form.endpoint]: submission })
+  const sent = scriptService({ 'bizPointConfirm/find': lookUp, [form.endpoint]: submission })
   const { wrapper } = mountScreen(form.page, 'pages/station/x')
   await flushPromises()
   const submitButton = wrapper.findAll('button').find((b) => b.text() === form.submit)!

@@ -1,28 +1,30 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import type { ReplyHandler } from '../../service/client'
 
-vi.mock('../../service/client', () => ({ postRequest: vi.fn(), setImageAccessPath: (code: string) => `/thumb/${code}` }))
-vi.mock('../../platform/stack', async (original) => ({ ...(await original<object>()), open: vi.fn(() => true) }))
+vi.mock('../../platform/feedback')
+vi.mock('../../platform/http')
+vi.mock('../../platform/stack')
 
-const { postRequest } = await import('../../service/client')
 const { open } = await import('../../platform/stack')
+const { okReply, refused, scriptService } = await import('../../testing/screenHarness')
 const Station = (await import('./station.vue')).default
 
 interface Call {
+  /** The record as sent, without the token the client adds. */
   record: Record<string, unknown>
-  success: ReplyHandler
-  failure: ReplyHandler
+  /** Lets the service answer this request with an envelope. */
+  reply: (envelope: unknown) => void
 }
 
-/** Each request as it was sent: a copy of its record, and its handlers to answer it. */
+/** Each page request as it was sent, held until the test answers it through the real service client. */
 let calls: Call[] = []
 beforeEach(() => {
   calls = []
+  vi.clearAllMocks()
   localStorage.clear()
-  vi.mocked(open).mockClear()
-  vi.mocked(postRequest).mockImplementation((_endpoint, record, success, failure = () => {}) => {
-    calls.push({ record: { ...record }, success, failure })
+  localStorage.setItem('loginUser', JSON.stringify({ token: 'tok', bizJobType: 'S' }))
+  scriptService({
+    'myBizStation/findMyBizStation': ({ token: _token, ...record }) => new Promise((reply) => calls.push({ record, reply })),
   })
 })
 
@@ -46,7 +48,7 @@ const row = (n: number, extra: Record<string, unknown> = {}) => ({
 const rows = (from: number, count: number) => Array.from({ length: count }, (_, i) => row(from + i))
 
 async function answer(call: Call, data: unknown[], pageCount: number) {
-  call.success({ status: 200, msg: '', body: { data, pageCount } })
+  call.reply(okReply({ data, pageCount }))
   await flushPromises()
 }
 
@@ -62,7 +64,6 @@ const queryButton = (wrapper: Awaited<ReturnType<typeof mountList>>) => wrapper.
 describe('station list paging', () => {
   it('asks for page 1 with both filters empty, 20 rows a page', async () => {
     await mountList()
-    expect(postRequest).toHaveBeenCalledWith('myBizStation/findMyBizStation', expect.anything(), expect.any(Function), expect.any(Function))
     expect(calls[0].record).toEqual({ curPage: 1, pageSize: 20, stationName: '', stationAddress: '' })
   })
 
@@ -126,7 +127,7 @@ describe('station list paging', () => {
     const wrapper = await mountList()
     await answer(calls[0], rows(1, 20), 3)
     await queryButton(wrapper).trigger('submit')
-    calls[1].failure({ status: 201, msg: '查询失败', body: null })
+    calls[1].reply(refused('查询失败'))
     await flushPromises()
     expect(queryButton(wrapper).attributes('disabled')).toBeUndefined()
     expect(wrapper.text()).not.toContain('加载中 ...')

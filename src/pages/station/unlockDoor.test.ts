@@ -1,21 +1,20 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('../../platform/feedback', () => ({ alert: vi.fn(() => Promise.resolve()), confirm: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('../../platform/http', () => ({ postJson: vi.fn() }))
-vi.mock('../../platform/stack', async (original) => ({ ...(await original<object>()), back: vi.fn() }))
+vi.mock('../../platform/feedback')
+vi.mock('../../platform/http')
+vi.mock('../../platform/stack')
 
 const feedback = await import('../../platform/feedback')
-const http = await import('../../platform/http')
 const stack = await import('../../platform/stack')
-const { heldReply, mountScreen, okReply, refused, scriptService } = await import('./screenHarness')
+const { heldReply, mountScreen, okReply, refused, scriptService } = await import('../../testing/screenHarness')
 const { default: UnlockDoor } = await import('./unlockDoor.vue')
 const { default: ListPicker } = await import('../../widgets/ListPicker.vue')
 
 const CABINET = { stationDetail_pointNo: '310104202600100300', stationDetail_stationName: '漕河泾商业广场充电站', stationDetail_stationCode: 'ST0001' }
 
 async function openForm(answer: () => unknown = () => okReply(null, '柜门已解锁')) {
-  const sent = scriptService(vi.mocked(http.postJson), { 'myBizStation/unlockDoor': answer })
+  const sent = scriptService({ 'myBizStation/unlockDoor': answer })
   const { wrapper, screen } = mountScreen(UnlockDoor, 'pages/station/unlockDoor')
   await flushPromises()
   const confirmButton = wrapper.findAll('button').find((b) => b.text() === '确认')!
