@@ -1,4 +1,6 @@
 /** The points of a station as its detail shows them, and what may be done with each. */
+import { JOB } from '../../service/user'
+import type { JobType } from '../../service/types'
 import type { StationHead } from '../../widgets/StationSummary.vue'
 
 export interface LineEntry {
@@ -82,4 +84,4 @@ export const APPEALS = {
 export type Appeal = keyof typeof APPEALS
 
 /** Job types that may open a cabinet door by hand. */
-export const UNLOCK_JOB_TYPES = ['S', 'A', 'D']
+export const UNLOCK_JOB_TYPES: readonly JobType[] = [JOB.principal, JOB.manager, JOB.stationMaster]
