@@ -14,7 +14,7 @@ export const SYSTEM_ERROR = '系统错误'
 export const NETWORK_FAILED = '网络连接失败，请检查网络后重试'
 export const NETWORK_TIMEOUT = '网络请求超时，请检查网络后重试'
 
-export type ReplyHandler<B = any> = (reply: ServiceResponse<B>) => void
+export type ReplyHandler<B = unknown> = (reply: ServiceResponse<B>) => void
 
 /** What a failure handler receives when no envelope came back: status 0 and the cause as `msg`. */
 function transportFailure(result: Extract<TransportResult, { kind: 'failed' }>): ServiceResponse<null> {
@@ -40,11 +40,11 @@ function endSignIn(): void {
  * message and runs `failure`; 401/403 end the sign-in; anything else shows "系统错误" and runs `failure`.
  * No reply at all (network, time-out) tells the user and runs `failure`, so no screen waits for good.
  */
-export function postRequest<B = any>(
+export function postRequest<B = unknown>(
   endpoint: string,
   record: RequestRecord,
   success: ReplyHandler<B>,
-  failure: ReplyHandler = () => {},
+  failure: ReplyHandler<unknown> = () => {},
 ): false | void {
   showLoading('加载中...')
   const token = tokenOrSignIn()
