@@ -2,13 +2,11 @@
 import { alert, hideLoading, showLoading, toast } from '../platform/feedback'
 import { postJson, uploadFile, type TransportResult } from '../platform/http'
 import { debugLog } from '../platform/log'
-import { restartAt } from '../platform/stack'
 import { baseServerApiUrl, fileUploadUrl } from './config'
 import { readEnvelope } from './direct'
 import { getLocalDataCache, removeLocalDataCache } from './store'
 import type { RequestRecord, ServiceResponse } from './types'
 
-export const LOGIN_PATH = '/pages/login/login'
 export const SYSTEM_TITLE = '系统提示'
 export const SYSTEM_ERROR = '系统错误'
 export const NETWORK_FAILED = '网络连接失败，请检查网络后重试'
@@ -21,18 +19,25 @@ function transportFailure(result: Extract<TransportResult, { kind: 'failed' }>):
   return { status: 0, msg: result.reason === 'timeout' ? NETWORK_TIMEOUT : NETWORK_FAILED, body: null }
 }
 
-/** The stored user's token; without a stored user the indicator goes and the sign-in starts over: null. */
+let signedOut: () => void = () => {}
+
+/** Start-up says what a lost sign-in leads to (the sign-in screen); the service layer names no screen. */
+export function onSignedOut(handler: () => void): void {
+  signedOut = handler
+}
+
+/** The stored user's token; without a stored user the indicator goes and the user is signed out: null. */
 function tokenOrSignIn(): string | null {
   const user = getLocalDataCache('loginUser')
   if (user && typeof user === 'object') return String(user.token ?? '')
   hideLoading()
-  restartAt(LOGIN_PATH)
+  signedOut()
   return null
 }
 
 function endSignIn(): void {
   removeLocalDataCache('loginUser')
-  restartAt(LOGIN_PATH)
+  signedOut()
 }
 
 /**

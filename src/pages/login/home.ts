@@ -2,6 +2,8 @@
 import type { ScreenUrl } from '../../platform/stack'
 import { JOB } from '../../service/user'
 
+/** The sign-in screen: where the consent leads and where a lost sign-in starts over. */
+export const LOGIN_PATH = '/pages/login/login' satisfies ScreenUrl
 export const INSTALLER_HOME = '/pages/index/installhome' satisfies ScreenUrl
 export const PARTNER_HOME = '/pages/index/index' satisfies ScreenUrl
 
