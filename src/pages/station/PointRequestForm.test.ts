@@ -41,7 +41,7 @@ describe.each(FORMS)('$name', (form) => {
   it('looks the point up with its number and the other fields empty, and shows its five rows', async () => {
     const { wrapper, sent } = await openForm(form)
     expect(sent[0]).toEqual({ endpoint: 'bizPointConfirm/find', body: { pointNo: POINT.pointNo, pointCode: '', pointType: '', chargerPortNum: '', stationCode: '', [form.field]: '', token: 'tok' } })
-    expect(wrapper.findAll('.row').map((r) => [r.find('dt').text(), r.find('dd').text()])).toEqual([
+    expect(wrapper.findAll('.label-value').map((r) => [r.find('.label-value__label').text(), r.find('.label-value__value').text()])).toEqual([
       ['电桩编号', POINT.pointNo], ['电桩类型', '汽车充电桩'], ['接口数量', '1'], ['所属站点', POINT.stationName], ['站点地址', POINT.stationAddress],
     ])
     expect(wrapper.find('h1').text()).toBe(form.title)

@@ -21,6 +21,10 @@ async function openForm(answer: () => unknown = () => okReply(null, '柜门已�
   return { wrapper, screen, sent, confirmButton, typeReason: (text: string) => wrapper.find('input').setValue(text) }
 }
 
+/** The values the form shows: point, station and door (the reason row holds a field instead). */
+const shownValues = (wrapper: Awaited<ReturnType<typeof openForm>>['wrapper']) =>
+  wrapper.findAll('.label-value:not(label) .label-value__value').map((v) => v.text())
+
 beforeEach(() => {
   vi.clearAllMocks()
   localStorage.clear()
@@ -32,7 +36,7 @@ beforeEach(() => {
 describe('manual door unlock', () => {
   it('shows the cabinet, stops an empty reason with a toast before any dialog', async () => {
     const { wrapper, confirmButton, sent } = await openForm()
-    expect(wrapper.findAll('.row__value').map((v) => v.text())).toEqual([CABINET.stationDetail_pointNo, CABINET.stationDetail_stationName, '01'])
+    expect(shownValues(wrapper)).toEqual([CABINET.stationDetail_pointNo, CABINET.stationDetail_stationName, '01'])
     await confirmButton.trigger('click')
     expect(feedback.toast).toHaveBeenCalledWith('请输入解锁原因!', expect.anything())
     expect(feedback.confirm).not.toHaveBeenCalled()
@@ -94,7 +98,7 @@ describe('manual door unlock', () => {
     localStorage.setItem('stationDetail', JSON.stringify({ ...CABINET, stationDetail_pointNo: '310104202600100400' }))
     screen.emit('show', undefined)
     await flushPromises()
-    expect(wrapper.findAll('.row__value').map((v) => v.text())).toEqual(['310104202600100400', CABINET.stationDetail_stationName, '03'])
+    expect(shownValues(wrapper)).toEqual(['310104202600100400', CABINET.stationDetail_stationName, '03'])
     expect((wrapper.find('input').element as HTMLInputElement).value).toBe('门卡住')
   })
 })
