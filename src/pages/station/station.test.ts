@@ -153,9 +153,9 @@ describe('station card', () => {
     const wrapper = await mountList()
     await answer(calls[0], [row(1, { unitPrice: 1.2, unitTime: 60, servicePrice: 0.8, parkingFee: 5, pointNum: 7, onlinePointNum: 3 })], 1)
     const card = cards(wrapper)[0]
-    expect(card.find('.card__fees').text()).toBe('充电费用：1.2元/60分钟服务费用：0.8停车费用：5')
+    expect(card.find('.station-fees__prices').text()).toBe('充电费用：1.2元/60分钟服务费用：0.8停车费用：5')
     expect(card.find('.station-summary__contact').text()).toBe('王建国13900001001')
-    expect(card.findAll('.card__count').map((c) => c.text())).toEqual(['7电桩数量', '3在线电桩'])
+    expect(card.findAll('.station-fees__count').map((c) => c.text())).toEqual(['7电桩数量', '3在线电桩'])
   })
 
   it('a tap on the upper part hands the station over and opens its detail; the fee part opens nothing', async () => {
