@@ -1,6 +1,7 @@
 /** The points of a station as its detail shows them, and what may be done with each. */
 import { JOB } from '../../service/user'
 import type { JobType } from '../../service/types'
+import type { StationFeeFields } from '../../widgets/StationFees.vue'
 import type { StationHead } from '../../widgets/StationSummary.vue'
 
 export interface LineEntry {
@@ -21,14 +22,8 @@ export interface PointEntry {
   lineStatusList?: LineEntry[] | null
 }
 
-export interface StationDetail extends StationHead {
+export interface StationDetail extends StationHead, StationFeeFields {
   contractNum?: number | string
-  unitPrice?: number | string
-  unitTime?: number | string
-  servicePrice?: number | string
-  parkingFee?: number | string
-  pointNum?: number | string
-  onlinePointNum?: number | string
   pointStatusListDTO?: PointEntry[] | null
 }
 
