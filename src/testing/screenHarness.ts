@@ -13,6 +13,10 @@ import { postJson } from '../platform/http'
 import { SCREEN_KEY } from '../platform/screen-events'
 import { Screen, stack } from '../platform/stack'
 
+/** The feedback and the stack as the test file mocked them, for its expectations. */
+export * as feedback from '../platform/feedback'
+export * as screens from '../platform/stack'
+
 /** Mounts a page as the one screen of the stack (so it counts as shown) and delivers its load and show events. */
 export function mountScreen(page: Component, path: string, props: Record<string, unknown> = {}) {
   const screen = new Screen(1, { path, title: '', component: async () => ({ default: page }) }, {})

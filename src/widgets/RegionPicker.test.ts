@@ -6,8 +6,7 @@ import { Picker } from 'vant'
 vi.mock('../platform/feedback')
 vi.mock('../platform/http')
 
-const { toast } = await import('../platform/feedback')
-const { okReply, refused, scriptService } = await import('../testing/screenHarness')
+const { feedback, okReply, refused, scriptService } = await import('../testing/screenHarness')
 const { default: RegionPicker } = await import('./RegionPicker.vue')
 
 const LEVELS: Record<string, unknown[]> = {
@@ -171,7 +170,7 @@ describe('region picker', () => {
     ;(document.querySelector('.van-picker__confirm') as HTMLElement).click()
     await nextTick()
     expect(wrapper!.emitted('confirm')).toBeUndefined()
-    expect(toast).toHaveBeenCalled()
+    expect(feedback.toast).toHaveBeenCalled()
     answer = () => 'ok'
     await show([0, 0, 0])
     await settle()

@@ -7,8 +7,7 @@ vi.mock('../../platform/feedback')
 vi.mock('../../platform/http')
 vi.mock('../../platform/stack')
 
-const feedback = await import('../../platform/feedback')
-const { mountScreen, okReply, refused, scriptService } = await import('../../testing/screenHarness')
+const { feedback, mountScreen, okReply, refused, scriptService } = await import('../../testing/screenHarness')
 const { default: AddStation } = await import('./addStation.vue')
 const { default: RegionPicker } = await import('../../widgets/RegionPicker.vue')
 

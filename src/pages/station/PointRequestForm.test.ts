@@ -5,9 +5,7 @@ vi.mock('../../platform/feedback')
 vi.mock('../../platform/http')
 vi.mock('../../platform/stack')
 
-const feedback = await import('../../platform/feedback')
-const stack = await import('../../platform/stack')
-const { heldReply, mountScreen, okReply, refused, scriptService } = await import('../../testing/screenHarness')
+const { feedback, screens: stack, heldReply, mountScreen, okReply, refused, scriptService } = await import('../../testing/screenHarness')
 const { default: StationFault } = await import('./stationFault.vue')
 const { default: StationRemove } = await import('./stationRemove.vue')
 

@@ -5,8 +5,7 @@ vi.mock('../../platform/feedback')
 vi.mock('../../platform/http')
 vi.mock('../../platform/stack')
 
-const { open } = await import('../../platform/stack')
-const { okReply, refused, scriptService } = await import('../../testing/screenHarness')
+const { screens, okReply, refused, scriptService } = await import('../../testing/screenHarness')
 const Station = (await import('./station.vue')).default
 
 interface Call {
@@ -162,10 +161,10 @@ describe('station card', () => {
     const wrapper = await mountList()
     await answer(calls[0], [row(7), row(8)], 1)
     await cards(wrapper)[1].find('.card__lower').trigger('click')
-    expect(open).not.toHaveBeenCalled()
+    expect(screens.open).not.toHaveBeenCalled()
     localStorage.setItem('station', JSON.stringify({ station_stationCode: 'OLD', stationDetail_pointNo: 'P1' }))
     await cards(wrapper)[1].find('.card__upper').trigger('click')
     expect(JSON.parse(localStorage.getItem('station')!)).toEqual({ station_stationCode: 'ST8' })
-    expect(open).toHaveBeenCalledWith('/pages/station/stationDetail')
+    expect(screens.open).toHaveBeenCalledWith('/pages/station/stationDetail')
   })
 })

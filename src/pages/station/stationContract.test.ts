@@ -5,8 +5,7 @@ vi.mock('../../platform/feedback')
 vi.mock('../../platform/http')
 vi.mock('../../platform/stack')
 
-const stack = await import('../../platform/stack')
-const { mountScreen, okReply, refused, scriptService } = await import('../../testing/screenHarness')
+const { screens: stack, mountScreen, okReply, refused, scriptService } = await import('../../testing/screenHarness')
 const { default: StationContract } = await import('./stationContract.vue')
 
 const row = (contractNo: string, devices: Array<[string, number]>) => ({

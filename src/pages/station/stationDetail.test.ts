@@ -6,9 +6,7 @@ vi.mock('../../platform/feedback')
 vi.mock('../../platform/http')
 vi.mock('../../platform/stack')
 
-const feedback = await import('../../platform/feedback')
-const stack = await import('../../platform/stack')
-const { heldReply, mountScreen, okReply, refused, scriptService } = await import('../../testing/screenHarness')
+const { feedback, screens: stack, heldReply, mountScreen, okReply, refused, scriptService } = await import('../../testing/screenHarness')
 const { default: StationDetail } = await import('./stationDetail.vue')
 
 const line = (status: string) => ({ status, voltage: '220.0', current: status === '充电' ? '3.2' : '0.0' })
