@@ -3,7 +3,7 @@ import { configureRoutes, restartAt } from '../platform/stack'
 import { appVersion, getSystemInfo, onAppVisibility } from '../platform/runtime'
 import { debugLog } from '../platform/log'
 import { computeMetrics, setVersion, settleMetrics } from '../platform/metrics'
-import { onSignedOut } from '../service/client'
+import { onSignedOut } from '../service/session'
 import { LOGIN_PATH } from '../pages/login/home'
 import { ENTRY_PATH, routes } from './routes'
 

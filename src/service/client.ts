@@ -4,6 +4,7 @@ import { postJson, uploadFile, type TransportResult } from '../platform/http'
 import { debugLog } from '../platform/log'
 import { baseServerApiUrl, fileUploadUrl } from './config'
 import { readEnvelope } from './direct'
+import { signOutHappened } from './session'
 import { getLocalDataCache, removeLocalDataCache } from './store'
 import type { RequestRecord, ServiceResponse } from './types'
 
@@ -19,25 +20,18 @@ function transportFailure(result: Extract<TransportResult, { kind: 'failed' }>):
   return { status: 0, msg: result.reason === 'timeout' ? NETWORK_TIMEOUT : NETWORK_FAILED, body: null }
 }
 
-let signedOut: () => void = () => {}
-
-/** Start-up says what a lost sign-in leads to (the sign-in screen); the service layer names no screen. */
-export function onSignedOut(handler: () => void): void {
-  signedOut = handler
-}
-
 /** The stored user's token; without a stored user the indicator goes and the user is signed out: null. */
 function tokenOrSignIn(): string | null {
   const user = getLocalDataCache('loginUser')
   if (user && typeof user === 'object') return String(user.token ?? '')
   hideLoading()
-  signedOut()
+  signOutHappened()
   return null
 }
 
 function endSignIn(): void {
   removeLocalDataCache('loginUser')
-  signedOut()
+  signOutHappened()
 }
 
 /**
