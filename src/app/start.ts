@@ -2,6 +2,7 @@
 import { configureRoutes, restartAt } from '../platform/stack'
 import { appVersion, getSystemInfo, onAppVisibility } from '../platform/runtime'
 import { debugLog } from '../platform/log'
+import { watchKeyboard } from '../platform/keyboard'
 import { computeMetrics, setVersion, settleMetrics } from '../platform/metrics'
 import { onSignedOut } from '../service/session'
 import { LOGIN_PATH } from '../pages/login/home'
@@ -14,5 +15,6 @@ export function launch(): void {
   setVersion(appVersion.name)
   getSystemInfo().then((info) => settleMetrics(computeMetrics(info, appVersion.name)))
   onAppVisibility((visible) => debugLog(visible ? 'App Show' : 'App Hide'))
+  watchKeyboard()
   restartAt(ENTRY_PATH)
 }

@@ -27,6 +27,12 @@ export function mountScreen(page: Component, path: string, props: Record<string,
   return { wrapper, screen }
 }
 
+/** The user leaves the screen (the back key, say) while the page stays mounted: it is no longer shown. */
+export function leaveScreen(screen: Screen) {
+  const at = stack.indexOf(screen)
+  if (at >= 0) stack.splice(at, 1)
+}
+
 export type Answer = (body: Record<string, any>) => unknown
 
 /**
