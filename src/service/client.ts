@@ -93,7 +93,7 @@ export function postRequest<B = unknown>(
 export function request<B = unknown>(endpoint: string, record: RequestRecord, options?: RequestOptions): Promise<ServiceResponse<B> | null> {
   return new Promise((resolve) => {
     const pending = postRequest<B>(endpoint, record, resolve, () => resolve(null), options)
-    // no stored user: postRequest restarts at sign-in and calls neither handler
+    // no stored user: the client signs the user out and calls neither handler
     if (pending === false) resolve(null)
   })
 }
