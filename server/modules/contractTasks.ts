@@ -6,7 +6,7 @@
 import { fail, ok, page } from '../core/envelope'
 import { text } from '../core/fields'
 import type { Endpoints } from '../core/registry'
-import { CONTRACT_LOG_NAMES, contractByCode, contractRow, contracts, moveContract, type Contract } from '../seed/contracts'
+import { CONTRACT_LOG_NAMES, contractByCode, contractRow, contracts, contractStation, newestContractFirst, moveContract, type Contract } from '../seed/contracts'
 import { stationByCode } from '../seed/stations'
 import { bringOnline, deviceTypeOf, installFromStock } from '../seed/stock'
 import type { User } from '../seed/users'
@@ -33,11 +33,9 @@ function mustBeInstalling(contract: Contract): void {
   if (contract.contractStatus !== 'C') fail('该合同任务不是待安装状态')
 }
 
-const newestFirst = (a: Contract, b: Contract) => b.createTime.localeCompare(a.createTime) || b.contractCode.localeCompare(a.contractCode)
-
 /** The contract tasks an installer sees, newest first. */
 export function contractTasksOf(user: User): Contract[] {
-  return contracts().filter((c) => visibleContract(user, c)).sort(newestFirst)
+  return contracts().filter((c) => visibleContract(user, c)).sort(newestContractFirst)
 }
 
 export const endpoints: Endpoints = {
@@ -69,17 +67,11 @@ export const endpoints: Endpoints = {
   'bizPartnerContract/selectContractDetails': {
     handle: ({ body, user }) => {
       const contract = ownTask(user, body.contractCode)
-      const row = contractRow(contract)
       return ok({
         contractCode: contract.contractCode,
         contractNo: contract.contractNo,
         contractStatus: contract.contractStatus,
-        stationCode: row.stationCode,
-        stationName: row.stationName,
-        stationAddress: row.stationAddress,
-        stationType: row.stationType,
-        propertyPerson: row.propertyPerson,
-        propertyPhone: row.propertyPhone,
+        ...contractStation(contract),
         contractOptTime: contract.contractOptTime ?? '',
         bizPartnerContractDeviceList: contract.devices.map((d) => ({ deviceType: d.deviceType, deviceTypeName: d.deviceTypeName, deviceNum: d.deviceNum, finishNum: d.finishNum })),
       })

@@ -11,12 +11,15 @@ import { text } from '../core/fields'
 import type { Endpoints } from '../core/registry'
 import {
   CONTRACT_LOG_NAMES,
+  CONTRACT_STATUS_NAMES,
   contractByCode,
   contractCodeFor,
   contractDay,
   contractNoFor,
   contractRow,
   contracts,
+  contractStation,
+  newestContractFirst,
   deviceShape,
   deviceTypes,
   logEntry,
@@ -98,25 +101,17 @@ function logEdit(contract: Contract, by: User): void {
 
 /** What the editor shows and edits of one contract. */
 function contractForm(contract: Contract): Record<string, unknown> {
-  const row = contractRow(contract)
   return {
     contractCode: contract.contractCode,
     contractNo: contract.contractNo,
     contractStatus: contract.contractStatus,
-    contractStatusName: row.contractStatusName,
-    stationCode: row.stationCode,
-    stationName: row.stationName,
-    stationAddress: row.stationAddress,
-    stationType: row.stationType,
-    propertyPerson: row.propertyPerson,
-    propertyPhone: row.propertyPhone,
+    contractStatusName: CONTRACT_STATUS_NAMES[contract.contractStatus],
+    ...contractStation(contract),
     contractBeginTime: contractDay(contract.contractBeginTime),
     contractEndTime: contractDay(contract.contractEndTime),
     contractDeviceList: contract.devices.map((device) => ({ ...device, deviceNum: String(device.deviceNum), finishNum: String(device.finishNum) })),
   }
 }
-
-const newestFirst = (a: Contract, b: Contract) => b.createTime.localeCompare(a.createTime) || b.contractCode.localeCompare(a.contractCode)
 
 export const endpoints: Endpoints = {
   'bizPartnerContract/selectBizUser': {
@@ -138,7 +133,7 @@ export const endpoints: Endpoints = {
         .filter((c) => !createBy || c.createBy === createBy)
         .filter((c) => !status || c.contractStatus === status)
         .filter((c) => !stationName || (stationByCode(c.stationCode)?.stationName ?? '').includes(stationName))
-        .sort(newestFirst)
+        .sort(newestContractFirst)
         .map(contractRow)
       return ok(page(rows, body, 20))
     },

@@ -117,6 +117,15 @@ function stationFields(station: Station | undefined): Record<string, string> {
   }
 }
 
+/** The order of every contract list: newest first, the later code first within one second. */
+export const newestContractFirst = (a: Contract, b: Contract) => b.createTime.localeCompare(a.createTime) || b.contractCode.localeCompare(a.contractCode)
+
+/** The contract's station as its editor and the installer's task detail show it: without the picture. */
+export function contractStation(contract: Contract): Record<string, string> {
+  const { defaultImageCode: _picture, ...station } = stationFields(stationByCode(contract.stationCode))
+  return station
+}
+
 /** A contract as the lists answer it: station joined, status named, log and devices under their list names. */
 export function contractRow(contract: Contract): Record<string, unknown> {
   const { logs, devices, ...fields } = contract
