@@ -6,6 +6,7 @@
  * and acts on its own contracts only; station masters and installers have no contract list.
  */
 import { formatDateTime } from '../core/data'
+import { mustHaveJob } from '../core/access'
 import { fail, ok, page } from '../core/envelope'
 import { text } from '../core/fields'
 import type { Endpoints } from '../core/registry'
@@ -28,15 +29,15 @@ import {
   type ContractDevice,
 } from '../seed/contracts'
 import { stationByCode } from '../seed/stations'
-import { users, type User } from '../seed/users'
+import { users, type JobType, type User } from '../seed/users'
 
-const CONTRACT_JOBS = ['S', 'A', 'B']
-const CREATOR_JOBS = ['S', 'A', 'B']
+const CONTRACT_JOBS: JobType[] = ['S', 'A', 'B']
+const CREATOR_JOBS: JobType[] = ['S', 'A', 'B']
 const DEVICE_MAX = 100
 const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/
 
 function mayUseContracts(user: User): void {
-  if (!CONTRACT_JOBS.includes(user.bizJobType)) fail('对不起，您没有我的合同功能权限')
+  mustHaveJob(user, CONTRACT_JOBS, '对不起，您没有我的合同功能权限')
 }
 
 /** Sales users keep to their own contracts. */

@@ -5,6 +5,7 @@
  * Only the principal applies; every partner user may look at the quota and the records.
  */
 import { formatDateTime } from '../core/data'
+import { mustHaveJob } from '../core/access'
 import { fail, ok, page } from '../core/envelope'
 import { text } from '../core/fields'
 import type { Endpoints } from '../core/registry'
@@ -76,7 +77,7 @@ export const endpoints: Endpoints = {
 
   'bizPartnerApply/save': {
     handle: ({ body, user }) => {
-      if (user.bizJobType !== 'S') fail('只有合伙人负责人可以申请设备')
+      mustHaveJob(user, ['S'], '只有合伙人负责人可以申请设备')
       const addressCode = text(body.bizUserAddressCode)
       if (!addressCode) fail('请选择收货地址')
       const address = addresses().find((a) => a.bizUserAddressCode === addressCode && a.bizUserCode === user.bizUserCode)

@@ -4,7 +4,9 @@
  * about the account is for the partner's principal alone.
  */
 import { formatDateTime } from '../core/data'
+import { mustHaveJob, visibleStation } from '../core/access'
 import { fail, ok, page } from '../core/envelope'
+import { contains } from '../core/filters'
 import type { Endpoints } from '../core/registry'
 import { text } from '../core/fields'
 import {
@@ -18,9 +20,9 @@ import {
 } from '../seed/finance'
 import { visibleStations } from '../seed/grants'
 import { type Station } from '../seed/stations'
-import type { User } from '../seed/users'
+import type { JobType, User } from '../seed/users'
 
-const PRINCIPAL = 'S'
+const PRINCIPAL: JobType = 'S'
 const SALES = 'B'
 const NO_ACCOUNT_RIGHT = '对不起，只有合作方负责人可以查看和操作账户资金'
 const MIN_WITHDRAW_CENTS = 100
@@ -84,14 +86,8 @@ function ownStations(user: User): Station[] {
   return visibleStations(user).sort((a, b) => a.stationCode.localeCompare(b.stationCode))
 }
 
-function ownStation(user: User, code: unknown): Station {
-  const station = visibleStations(user).find((s) => s.stationCode === text(code))
-  if (!station) fail('未查询到该站点信息')
-  return station
-}
-
 function principalOnly(user: User): void {
-  if (user.bizJobType !== PRINCIPAL) fail(NO_ACCOUNT_RIGHT)
+  mustHaveJob(user, [PRINCIPAL], NO_ACCOUNT_RIGHT)
 }
 
 /**
@@ -137,8 +133,7 @@ export const endpoints: Endpoints = {
   'findRepStation/find': {
     handle: ({ body, user }) => {
       const period = periodOf(body)
-      const name = text(body.stationName)
-      const rows = ownStations(user).filter((s) => !name || s.stationName.includes(name))
+      const rows = ownStations(user).filter((s) => contains(s.stationName, body.stationName))
       const shown = page(rows, body, 20)
       return ok({ ...shown, data: shown.data.map((s) => ({ ...stationHead(s), repStationDailyDTO: figuresFor(user, s.stationCode, period) })) })
     },
@@ -146,7 +141,7 @@ export const endpoints: Endpoints = {
 
   'findRepStation/findRepStationPointDaily': {
     handle: ({ body, user }) => {
-      const station = ownStation(user, body.stationCode)
+      const station = visibleStation(user, body.stationCode)
       return ok({ ...stationHead(station), repStationDailyDTO: figuresFor(user, station.stationCode, periodOf(body)) })
     },
   },
@@ -160,7 +155,7 @@ export const endpoints: Endpoints = {
 
   'finPartner/addWithdraw': {
     handle: ({ body, user }) => {
-      if (user.bizJobType !== PRINCIPAL) fail('对不起，只有合作方负责人可以申请提现')
+      mustHaveJob(user, [PRINCIPAL], '对不起，只有合作方负责人可以申请提现')
       if (text(body.withdrawApplyAmount) === '') fail('提现金额不能为空')
       const cents = amountInCents(body.withdrawApplyAmount)
       if (cents === null) fail('请输入正确的提现金额，最多两位小数')
@@ -206,7 +201,7 @@ export const endpoints: Endpoints = {
   'finSettlementStationReport/list': {
     handle: ({ body, user }) => {
       principalOnly(user)
-      const station = ownStation(user, body.stationCode)
+      const station = visibleStation(user, body.stationCode)
       const rows = finance()
         .settlements.filter((s) => s.stationCode === station.stationCode)
         .sort((a, b) => b.settlementDate.localeCompare(a.settlementDate))

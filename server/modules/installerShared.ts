@@ -1,4 +1,5 @@
 /** What the installers' three task families share: who may work on tasks, and the booking time. */
+import { mustHaveJob } from '../core/access'
 import { fail } from '../core/envelope'
 import { text } from '../core/fields'
 import { placeOfPoint, type PointPlace } from '../seed/stock'
@@ -8,7 +9,7 @@ const BOOKING = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/
 
 /** Only installers work on tasks. */
 export function mustInstall(user: User): void {
-  if (user.bizJobType !== 'C') fail('您暂无此权限!')
+  mustHaveJob(user, ['C'])
 }
 
 /** A task booked by someone else is not this installer's to touch. */

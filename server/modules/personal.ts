@@ -2,6 +2,7 @@
  * The signed-in user's own corner: the figures of the personal centre, the user's record with its picture
  * and sex, the password change, the messages and the partner's device stock.
  */
+import { mustHaveJob } from '../core/access'
 import { fail, ok, page } from '../core/envelope'
 import { text } from '../core/fields'
 import type { Endpoints } from '../core/registry'
@@ -21,7 +22,7 @@ const PASSWORD_MAX = 10
 
 /** Only a principal manages the partner's staff, grants and stock. */
 export function principalOnly(user: User): void {
-  if (user.bizJobType !== 'S') fail('您暂无此权限!')
+  mustHaveJob(user, ['S'])
 }
 
 /** The user as the settings screen reads it: everything but the password. */

@@ -8,6 +8,7 @@
 import { dataset } from '../core/data'
 import { fail, ok, page } from '../core/envelope'
 import { required, text } from '../core/fields'
+import { contains, equals } from '../core/filters'
 import type { Endpoints } from '../core/registry'
 import { demoCodeFor, MOBILE_PATTERN } from './newStation'
 import { principalOnly } from './personal'
@@ -23,11 +24,6 @@ export const accountCodes = dataset('accountVerifyCodes', () => new Map<string, 
 
 const say = (line: string) => {
   if (!process.env.VITEST) console.log(`[stand-in] ${line}`)
-}
-
-function contains(value: string, filter: unknown): boolean {
-  const t = text(filter)
-  return !t || value.includes(t)
 }
 
 /** One of the principal's staff, by code. */
@@ -61,8 +57,7 @@ export const endpoints: Endpoints = {
       const rows = users()
         .filter((u) => u.partnerCode === user.partnerCode && u.bizJobType !== 'S')
         .filter((u) => contains(u.bizUserName, body.bizUserName) && contains(u.bizUserMobile, body.bizUserMobile) && contains(u.bizUserCode, body.bizUserCode))
-        .filter((u) => !text(body.bizUserStatus) || u.bizUserStatus === text(body.bizUserStatus))
-        .filter((u) => !text(body.bizJobType) || u.bizJobType === text(body.bizJobType))
+        .filter((u) => equals(u.bizUserStatus, body.bizUserStatus) && equals(u.bizJobType, body.bizJobType))
         .map((u) => ({ bizUserCode: u.bizUserCode, bizUserName: u.bizUserName, bizUserMobile: u.bizUserMobile, bizJobType: u.bizJobType, bizUserStatus: u.bizUserStatus }))
       return ok(page(rows, body, 6))
     },

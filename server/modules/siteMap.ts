@@ -1,20 +1,17 @@
 /** The site map: the partner's stations with their positions, one station's card, and its pictures. */
+import { visibleStation } from '../core/access'
 import { fail, ok } from '../core/envelope'
-import { text } from '../core/fields'
+import { required, text } from '../core/fields'
 import type { Endpoints } from '../core/registry'
-import { canSeeStation, visibleStations } from '../seed/grants'
+import { visibleStations } from '../seed/grants'
 import { seedPictureCode } from '../seed/pictures'
-import { stations, type Station } from '../seed/stations'
+import type { Station } from '../seed/stations'
 import type { User } from '../seed/users'
 
 const KINDS = ['A', 'B', 'C']
 
 function ownStation(user: User, code: unknown): Station {
-  const wanted = text(code)
-  if (!wanted) fail('请选择站点')
-  const station = stations().find((s) => s.stationCode === wanted)
-  if (!station || !canSeeStation(user, station)) fail('未查询到该站点信息')
-  return station
+  return visibleStation(user, required(code, '请选择站点'))
 }
 
 const money = (amount: number) => amount.toFixed(2)

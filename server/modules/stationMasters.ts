@@ -1,6 +1,7 @@
 /** The principal grants stations to its station masters and withdraws them. */
 import { fail, ok, page } from '../core/envelope'
 import { text } from '../core/fields'
+import { contains } from '../core/filters'
 import type { Endpoints } from '../core/registry'
 import { principalOnly } from './personal'
 import { grants, grantsOf, nextGrantCode, stationMastersOf } from '../seed/grants'
@@ -8,11 +9,6 @@ import { stationByCode, stationRow, stations, type Station } from '../seed/stati
 import type { User } from '../seed/users'
 
 const PAGE_SIZE = 20
-
-function contains(value: string, filter: unknown): boolean {
-  const t = text(filter)
-  return !t || value.includes(t)
-}
 
 function stationMaster(principal: User, code: unknown): User {
   const master = stationMastersOf(principal.partnerCode).find((u) => u.bizUserCode === text(code))

@@ -1,16 +1,11 @@
 /** The partner's station list, searchable by name and address. */
 import { ok, page } from '../core/envelope'
+import { contains } from '../core/filters'
 import type { Endpoints } from '../core/registry'
 import { visibleStations } from '../seed/grants'
 import { stationRow } from '../seed/stations'
 
 const DEFAULT_PAGE_SIZE = 20
-
-/** Empty or missing: no filter. Otherwise the station's field must contain the text. */
-function contains(value: string, filter: unknown): boolean {
-  const text = typeof filter === 'string' ? filter.trim() : ''
-  return !text || value.includes(text)
-}
 
 export const endpoints: Endpoints = {
   'myBizStation/findMyBizStation': {
