@@ -1,10 +1,8 @@
 /**
  * Stations offered for contracts, and creating a station: the site owner's number is confirmed by a
  * verification code, which the service remembers per number until the station is saved.
- *
- * The stand-in sends no text messages. Its code for a number is the number's last six digits (so a
- * demo needs no phone), and it prints the code in the server log when it is requested.
  */
+import { checkCode, mobileNumber, sendCode, type IssuedCode } from '../core/codes'
 import { dataset, formatDateTime } from '../core/data'
 import { fail, ok, page } from '../core/envelope'
 import { required, text } from '../core/fields'
@@ -12,20 +10,8 @@ import type { Endpoints } from '../core/registry'
 import { regionByCode } from '../seed/regions'
 import { stationRow, stations, type Kind, type Station } from '../seed/stations'
 
-export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
-const CODE_RESEND_MS = 60_000
-const CODE_VALID_MS = 10 * 60_000
 const TIME_PATTERN = /^([01]\d|2[0-3]):[0-5]\d:[0-5]\d$/
 const PRICE_PATTERN = /^\d+(\.\d+)?$/
-
-export function demoCodeFor(mobile: string): string {
-  return mobile.slice(-6)
-}
-
-interface IssuedCode {
-  code: string
-  sentAt: number
-}
 
 /** The codes sent, by mobile number. */
 export const stationCodes = dataset('stationVerifyCodes', () => new Map<string, IssuedCode>())
@@ -41,13 +27,6 @@ function coordinate(value: unknown, limit: number): number {
   const n = Number(t)
   if (!t || !Number.isFinite(n) || Math.abs(n) > limit) fail('请选择地图坐标')
   return Math.round(n * 1e6) / 1e6
-}
-
-function checkCode(mobile: string, typed: string): void {
-  const issued = stationCodes().get(mobile)
-  if (!issued) fail('请先获取验证码')
-  if (Date.now() - issued.sentAt > CODE_VALID_MS) fail('验证码已过期，请重新获取')
-  if (issued.code !== typed) fail('验证码错误')
 }
 
 function nextStationCode(): string {
@@ -73,13 +52,7 @@ export const endpoints: Endpoints = {
 
   'bizStation/validatecode': {
     handle: ({ body }) => {
-      const mobile = required(body.propertyPhone, '请输入手机号码')
-      if (!MOBILE_PATTERN.test(mobile)) fail('手机号码格式错误')
-      const earlier = stationCodes().get(mobile)
-      if (earlier && Date.now() - earlier.sentAt < CODE_RESEND_MS) fail('验证码已发送，请稍后再试')
-      const code = demoCodeFor(mobile)
-      stationCodes().set(mobile, { code, sentAt: Date.now() })
-      if (!process.env.VITEST) console.log(`[stand-in] 新增站点验证码 ${mobile}: ${code}`)
+      sendCode(stationCodes, mobileNumber(body.propertyPhone, '请输入手机号码'), '新增站点验证码')
       return ok(null, '验证码发送成功')
     },
   },
@@ -89,9 +62,8 @@ export const endpoints: Endpoints = {
       const stationName = required(body.stationName, '请输入站点名称')
       if (stationName.length > 50) fail('站点名称不能超过50个字')
       const propertyPerson = required(body.propertyPerson, '请输入联系人')
-      const propertyPhone = required(body.propertyPhone, '请输入手机号码')
-      if (!MOBILE_PATTERN.test(propertyPhone)) fail('手机号码格式错误')
-      checkCode(propertyPhone, required(body.bizVerifyCode, '请输入验证码'))
+      const propertyPhone = mobileNumber(body.propertyPhone, '请输入手机号码')
+      checkCode(stationCodes, propertyPhone, required(body.bizVerifyCode, '请输入验证码'))
 
       const province = regionByCode(text(body.provinceCode))
       const city = regionByCode(text(body.cityCode))

@@ -5,26 +5,20 @@
  * The stand-in sends no text messages: a code is the number's last six digits, a given password is
  * "lc" and the last six digits; both are printed in the server log.
  */
+import { checkCode, mobileNumber, say, sendCode, type IssuedCode } from '../core/codes'
 import { dataset } from '../core/data'
 import { fail, ok, page } from '../core/envelope'
 import { required, text } from '../core/fields'
 import { contains, equals } from '../core/filters'
 import type { Endpoints } from '../core/registry'
-import { demoCodeFor, MOBILE_PATTERN } from './newStation'
 import { principalOnly } from './personal'
 import { endSessionsOf, hashPassword, issuedPasswordFor, userByMobile, users, type JobType, type User } from '../seed/users'
 
-const CODE_RESEND_MS = 60_000
-const CODE_VALID_MS = 10 * 60_000
 const NAME_MAX = 20
 const STAFF_JOBS: JobType[] = ['A', 'B', 'C', 'D']
 
 /** The codes sent for new accounts, by mobile number. */
-export const accountCodes = dataset('accountVerifyCodes', () => new Map<string, { code: string; sentAt: number }>())
-
-const say = (line: string) => {
-  if (!process.env.VITEST) console.log(`[stand-in] ${line}`)
-}
+export const accountCodes = dataset('accountVerifyCodes', () => new Map<string, IssuedCode>())
 
 /** One of the principal's staff, by code. */
 function staffMember(principal: User, code: unknown): User {
@@ -42,12 +36,6 @@ function staffName(value: unknown): string {
 function nextUserCode(): string {
   const highest = users().reduce((max, u) => Math.max(max, Number(u.bizUserCode.slice(1)) || 0), 0)
   return `U${String(highest + 1).padStart(4, '0')}`
-}
-
-function mobileOf(value: unknown, emptyMessage: string): string {
-  const mobile = required(value, emptyMessage)
-  if (!MOBILE_PATTERN.test(mobile)) fail('手机号码格式错误')
-  return mobile
 }
 
 export const endpoints: Endpoints = {
@@ -90,13 +78,9 @@ export const endpoints: Endpoints = {
   'bizUser/validatecode': {
     handle: ({ body, user }) => {
       principalOnly(user)
-      const mobile = mobileOf(body.bizUserMobile, '请输入手机号码')
+      const mobile = mobileNumber(body.bizUserMobile, '请输入手机号码')
       if (userByMobile(mobile)) fail('该手机号码已注册')
-      const earlier = accountCodes().get(mobile)
-      if (earlier && Date.now() - earlier.sentAt < CODE_RESEND_MS) fail('验证码已发送，请稍后再试')
-      const code = demoCodeFor(mobile)
-      accountCodes().set(mobile, { code, sentAt: Date.now() })
-      say(`新增人员验证码 ${mobile}: ${code}`)
+      sendCode(accountCodes, mobile, '新增人员验证码')
       return ok(null, '验证码发送成功')
     },
   },
@@ -105,15 +89,12 @@ export const endpoints: Endpoints = {
     handle: ({ body, user }) => {
       principalOnly(user)
       const bizUserName = staffName(body.bizUserName)
-      const mobile = mobileOf(body.bizUserMobile, '手机号码不能为空!')
+      const mobile = mobileNumber(body.bizUserMobile, '手机号码不能为空!')
       const typed = required(body.bizVerifyCode, '验证码不能为空!')
       const job = text(body.bizJobType) as JobType
       if (!STAFF_JOBS.includes(job)) fail('工作类型不能为空!')
       if (userByMobile(mobile)) fail('该手机号码已注册')
-      const issued = accountCodes().get(mobile)
-      if (!issued) fail('请先获取验证码')
-      if (Date.now() - issued.sentAt > CODE_VALID_MS) fail('验证码已过期，请重新获取')
-      if (issued.code !== typed) fail('验证码错误')
+      checkCode(accountCodes, mobile, typed)
       const password = issuedPasswordFor(mobile)
       users().push({
         bizUserCode: nextUserCode(),
