@@ -59,6 +59,17 @@ const badge = (fill: string, glyph: string) => `
     ${glyph}
   </svg>`
 
+/** A kind of message: its white glyph on a 40 x 40 disc of its colour. */
+const messageKind = (file: string, fill: string, glyph: string): Picture => ({
+  file,
+  width: 40,
+  height: 40,
+  svg: `
+      <svg xmlns="http://www.w3.org/2000/svg" width="40" height="40" viewBox="0 0 40 40">
+        <circle cx="20" cy="20" r="20" fill="${fill}"/>${glyph}
+      </svg>`,
+})
+
 const pictures: Picture[] = [
   { file: 'images/logo.png', width: 64, height: 64, svg: mark(64) },
   {
@@ -133,27 +144,11 @@ const pictures: Picture[] = [
       </svg>`,
   },
   // the message list's two kinds: a notice (a bell) and an activity (a star)
-  {
-    file: 'images/notification_icon.png',
-    width: 40,
-    height: 40,
-    svg: `
-      <svg xmlns="http://www.w3.org/2000/svg" width="40" height="40" viewBox="0 0 40 40">
-        <circle cx="20" cy="20" r="20" fill="#1f63d1"/>
+  messageKind('images/notification_icon.png', '#1f63d1', `
         <path d="M20 10.5c-4.1 0-7 3-7 7v5.2l-2.2 3.3h18.4L27 22.7v-5.2c0-4-2.9-7-7-7z" fill="#fff"/>
-        <circle cx="20" cy="29" r="2.3" fill="#fff"/>
-      </svg>`,
-  },
-  {
-    file: 'images/activity_Icon.png',
-    width: 40,
-    height: 40,
-    svg: `
-      <svg xmlns="http://www.w3.org/2000/svg" width="40" height="40" viewBox="0 0 40 40">
-        <circle cx="20" cy="20" r="20" fill="#c45f0c"/>
-        <path d="M20 9.5l3.1 6.6 7.2.9-5.3 5 1.4 7.1L20 25.6l-6.4 3.5 1.4-7.1-5.3-5 7.2-.9z" fill="#fff"/>
-      </svg>`,
-  },
+        <circle cx="20" cy="29" r="2.3" fill="#fff"/>`),
+  messageKind('images/activity_Icon.png', '#c45f0c', `
+        <path d="M20 9.5l3.1 6.6 7.2.9-5.3 5 1.4 7.1L20 25.6l-6.4 3.5 1.4-7.1-5.3-5 7.2-.9z" fill="#fff"/>`),
   ...Object.entries(tabIcons).flatMap(([name, draw]) =>
     [false, true].map((chosen) => ({
       file: `tabbar/${name}${chosen ? '_cur' : ''}.png`,
