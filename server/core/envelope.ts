@@ -33,3 +33,9 @@ export function page<T>(rows: readonly T[], request: PageRequest, defaultSize = 
   const start = (current - 1) * size
   return { data: rows.slice(start, start + size), pageCount: Math.ceil(rows.length / size), total: rows.length }
 }
+
+/** One page of rows, each answered as `row` makes it: only the rows on the page are made. */
+export function pageOf<T, R>(rows: readonly T[], request: PageRequest, size: number, row: (item: T) => R): { data: R[]; pageCount: number; total: number } {
+  const shown = page(rows, request, size)
+  return { ...shown, data: shown.data.map(row) }
+}

@@ -5,7 +5,7 @@
  */
 import { formatDateTime } from '../core/data'
 import { mustHaveJob, visibleStation } from '../core/access'
-import { fail, ok, page } from '../core/envelope'
+import { fail, ok, pageOf } from '../core/envelope'
 import { contains } from '../core/filters'
 import type { Endpoints } from '../core/registry'
 import { text } from '../core/fields'
@@ -134,8 +134,7 @@ export const endpoints: Endpoints = {
     handle: ({ body, user }) => {
       const period = periodOf(body)
       const rows = ownStations(user).filter((s) => contains(s.stationName, body.stationName))
-      const shown = page(rows, body, 20)
-      return ok({ ...shown, data: shown.data.map((s) => ({ ...stationHead(s), repStationDailyDTO: figuresFor(user, s.stationCode, period) })) })
+      return ok(pageOf(rows, body, 20, (s) => ({ ...stationHead(s), repStationDailyDTO: figuresFor(user, s.stationCode, period) })))
     },
   },
 
@@ -184,8 +183,7 @@ export const endpoints: Endpoints = {
   'finPartner/findWithdraw': {
     handle: ({ body, user }) => {
       principalOnly(user)
-      const shown = page(ownWithdrawals(user), body, 10)
-      return ok({ ...shown, data: shown.data.map(withdrawalRow) })
+      return ok(pageOf(ownWithdrawals(user), body, 10, withdrawalRow))
     },
   },
 
@@ -205,10 +203,8 @@ export const endpoints: Endpoints = {
       const rows = finance()
         .settlements.filter((s) => s.stationCode === station.stationCode)
         .sort((a, b) => b.settlementDate.localeCompare(a.settlementDate))
-      const shown = page(rows, body, 20)
-      return ok({
-        ...shown,
-        data: shown.data.map((s) => {
+      return ok(
+        pageOf(rows, body, 20, (s) => {
           const totals = settlementTotals(s)
           return {
             settlementCode: s.settlementCode,
@@ -227,7 +223,7 @@ export const endpoints: Endpoints = {
             })),
           }
         }),
-      })
+      )
     },
   },
 
@@ -238,10 +234,8 @@ export const endpoints: Endpoints = {
         .movements.filter((m) => m.partnerCode === user.partnerCode)
         .slice()
         .reverse()
-      const shown = page(rows, body, 5)
-      return ok({
-        ...shown,
-        data: shown.data.map((m) => ({
+      return ok(
+        pageOf(rows, body, 5, (m) => ({
           settlementDate: m.settlementDate,
           settlementLogBillType: m.settlementLogBillType,
           accountExchangeAmount: yuan(m.amount),
@@ -249,7 +243,7 @@ export const endpoints: Endpoints = {
           accountAmount: yuan(m.amount),
           accountNewBalance: yuan(m.balance),
         })),
-      })
+      )
     },
   },
 }
