@@ -3,14 +3,14 @@ import { formatDateTime } from '../core/data'
 import { fail, ok, page } from '../core/envelope'
 import { text } from '../core/fields'
 import type { Endpoints } from '../core/registry'
-import { addresses, nextAddressCode, type Address } from '../seed/devices'
+import { addressOf, addresses, nextAddressCode, type Address } from '../seed/devices'
 import type { User } from '../seed/users'
 
 const MOBILE = /^1[34578]\d{9}$/
 const MAX_TEXT = 100
 
 function ownAddress(user: User, code: string): Address {
-  const address = addresses().find((a) => a.bizUserAddressCode === code && a.bizUserCode === user.bizUserCode)
+  const address = addressOf(user, code)
   if (!address) fail('收货地址不存在')
   return address
 }

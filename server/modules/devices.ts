@@ -10,7 +10,7 @@ import { fail, ok, page } from '../core/envelope'
 import { text } from '../core/fields'
 import type { Endpoints } from '../core/registry'
 import { deviceTypes } from '../seed/contracts'
-import { addresses, applicationAmount, applications, balanceOf, credits, nextApplyNo, type Application, type ApplicationDevice } from '../seed/devices'
+import { addressOf, applicationAmount, applications, balanceOf, credits, nextApplyNo, type Application, type ApplicationDevice } from '../seed/devices'
 import type { User } from '../seed/users'
 
 const MAX_PER_LINE = 9999
@@ -80,7 +80,7 @@ export const endpoints: Endpoints = {
       mustHaveJob(user, ['S'], '只有合伙人负责人可以申请设备')
       const addressCode = text(body.bizUserAddressCode)
       if (!addressCode) fail('请选择收货地址')
-      const address = addresses().find((a) => a.bizUserAddressCode === addressCode && a.bizUserCode === user.bizUserCode)
+      const address = addressOf(user, addressCode)
       if (!address) fail('收货地址不存在，请重新选择')
       const devices = applicationLines(body.bizPartnerApplyDeviceVOList)
       const application: Application = {

@@ -4,7 +4,7 @@
  */
 import { dataset } from '../core/data'
 import { deviceTypes } from './contracts'
-import { PARTNER_CODE } from './users'
+import { PARTNER_CODE, type User } from './users'
 
 export interface ApplicationDevice {
   deviceType: string
@@ -85,6 +85,11 @@ export const addresses = dataset('addresses', (): Address[] => [
   { bizUserAddressCode: 'AD0002', bizUserCode: 'U0001', linkPerson: '王仓管', linkPhone: '13912345678', detailAddress: '上海市闵行区莘庄工业区春东路500号', createTime: '2026-10-02 10:00:00' },
   { bizUserAddressCode: 'AD0003', bizUserCode: 'U0002', linkPerson: '李娜', linkPhone: '13800000002', detailAddress: '上海市静安区大宁路300号', createTime: '2026-10-03 10:00:00' },
 ])
+
+/** One of the user's own delivery addresses; another user's address is as good as none. */
+export function addressOf(user: User, code: string): Address | undefined {
+  return addresses().find((a) => a.bizUserAddressCode === code && a.bizUserCode === user.bizUserCode)
+}
 
 let addressSequence = 100
 export function nextAddressCode(): string {
