@@ -1,4 +1,5 @@
 import { expect, test, topScreen } from './fixtures'
+import { fillSignIn } from './steps'
 import type { Page } from '@playwright/test'
 
 const cards = (page: Page) => page.locator('.screen:visible .card:visible')
@@ -10,9 +11,7 @@ async function signInWithForm(page: Page, mobile: string, password = '123456') {
   await page.goto('/')
   await page.getByRole('button', { name: '同意', exact: true }).click()
   await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/login/login')
-  await page.getByPlaceholder('请输入您的手机号').fill(mobile)
-  await page.getByPlaceholder('请输入登录密码').fill(password)
-  await page.getByRole('button', { name: '登录' }).click()
+  await fillSignIn(page, mobile, password)
 }
 
 /** Scrolls the visible screen to its bottom, as a thumb flicking down does. */

@@ -1,5 +1,6 @@
 import { expect, test, topScreen } from './fixtures'
 import { bookNow, confirmDialog, INSTALLER, PRINCIPAL, scanWith, sticker, tab, taskCard } from './installer'
+import { openStation } from './steps'
 
 // ST0001 漕河泾商业广场充电站: its second point, a car charger, is offline; its first is online.
 const STATION = '漕河泾商业广场充电站'
@@ -10,9 +11,7 @@ const STOCK_CAR = '310000202690002100'
 /** The principal reports the offline car point faulty from the station detail; the new task's code. */
 async function reportFault(page: import('@playwright/test').Page, signIn: (m: string) => Promise<void>, standin: import('./fixtures').Standin) {
   await signIn(PRINCIPAL)
-  await page.locator('.stations').getByPlaceholder('请输入站点名称').fill(STATION)
-  await page.getByRole('button', { name: '查询' }).click()
-  await page.locator('.screen:visible .card__upper').filter({ has: page.getByRole('heading', { name: STATION, exact: true }) }).click()
+  await openStation(page, STATION)
   await page.locator(`.screen:visible [data-point="${OFFLINE_CAR}"]`).getByRole('button', { name: '故障报修' }).click()
   await page.getByPlaceholder('报修原因').fill('屏幕不亮，扫码无反应')
   await page.getByRole('button', { name: '确认报修' }).click()
@@ -25,6 +24,17 @@ async function reportFault(page: import('@playwright/test').Page, signIn: (m: st
 async function openRepairTab(page: import('@playwright/test').Page) {
   await tab(page, '维修任务').click()
   await expect(page.getByRole('heading', { name: '维修任务' })).toBeVisible()
+}
+
+/** The installer books the reported repair and taps its "维修完成", which opens the repair's first step. */
+async function bookReportedRepair(page: import('@playwright/test').Page, signIn: (m: string) => Promise<void>) {
+  await signIn(INSTALLER)
+  await openRepairTab(page)
+  const card = page.locator('.screen:visible [data-repair]').filter({ hasText: OFFLINE_CAR }).first()
+  await card.getByRole('button', { name: '预约维修' }).click()
+  await bookNow(page)
+  await confirmDialog(page, '预约成功')
+  await page.locator('.screen:visible [data-repair]').filter({ hasText: OFFLINE_CAR }).first().getByRole('button', { name: '维修完成' }).click()
 }
 
 test.describe('the fault road', () => {
@@ -69,21 +79,13 @@ test.describe('the fault road', () => {
 
     await page.evaluate(() => localStorage.clear())
     await signIn(PRINCIPAL)
-    await page.locator('.stations').getByPlaceholder('请输入站点名称').fill(STATION)
-    await page.getByRole('button', { name: '查询' }).click()
-    await page.locator('.screen:visible .card__upper').filter({ has: page.getByRole('heading', { name: STATION, exact: true }) }).click()
+    await openStation(page, STATION)
     await expect(page.locator(`.screen:visible [data-point="${OFFLINE_CAR}"]`).getByText('在线', { exact: true })).toBeVisible()
   })
 
   test('a replacement with the faulty device itself is refused, one from the stock accepted', async ({ page, signIn, standin }) => {
     await reportFault(page, signIn, standin)
-    await signIn(INSTALLER)
-    await openRepairTab(page)
-    const card = page.locator('.screen:visible [data-repair]').filter({ hasText: OFFLINE_CAR }).first()
-    await card.getByRole('button', { name: '预约维修' }).click()
-    await bookNow(page)
-    await confirmDialog(page, '预约成功')
-    await page.locator('.screen:visible [data-repair]').filter({ hasText: OFFLINE_CAR }).first().getByRole('button', { name: '维修完成' }).click()
+    await bookReportedRepair(page, signIn)
     await scanWith(page, topScreen(page).getByRole('button', { name: '更换设备' }), sticker(ONLINE_CAR))
     await confirmDialog(page, '请扫描当前更换的电桩')
     await scanWith(page, topScreen(page).getByRole('button', { name: '更换设备' }), sticker(OFFLINE_CAR))
@@ -107,13 +109,7 @@ test.describe('the fault road', () => {
 
   test('a refused completion keeps the typed result and the screen', async ({ page, signIn, standin }) => {
     await reportFault(page, signIn, standin)
-    await signIn(INSTALLER)
-    await openRepairTab(page)
-    const card = page.locator('.screen:visible [data-repair]').filter({ hasText: OFFLINE_CAR }).first()
-    await card.getByRole('button', { name: '预约维修' }).click()
-    await bookNow(page)
-    await confirmDialog(page, '预约成功')
-    await page.locator('.screen:visible [data-repair]').filter({ hasText: OFFLINE_CAR }).first().getByRole('button', { name: '维修完成' }).click()
+    await bookReportedRepair(page, signIn)
     await scanWith(page, topScreen(page).getByRole('button', { name: '维修完成' }), sticker(OFFLINE_CAR))
     const result = topScreen(page).getByPlaceholder('请填写说明')
     await result.fill('x'.repeat(160))

@@ -1,4 +1,5 @@
 import { expect, test, topScreen } from './fixtures'
+import { fillSignIn } from './steps'
 import type { Locator, Page } from '@playwright/test'
 
 /** The computed look of an element that a press may change. */
@@ -28,9 +29,7 @@ async function toSignIn(page: Page) {
 test.describe('one look across the app', () => {
   test('a dialog of the service client confirms in the theme colour, not in the widget set\'s blue', async ({ page }) => {
     await toSignIn(page)
-    await page.getByPlaceholder('请输入您的手机号').fill('13800000001')
-    await page.getByPlaceholder('请输入登录密码').fill('wrong-password')
-    await page.getByRole('button', { name: '登录' }).click()
+    await fillSignIn(page, '13800000001', 'wrong-password')
     const confirmButton = page.locator('.van-dialog__confirm')
     await expect(confirmButton).toBeVisible()
     const colour = await confirmButton.evaluate((el) => getComputedStyle(el).color)

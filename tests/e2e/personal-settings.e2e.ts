@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test, topScreen } from './fixtures'
+import { fillSignIn } from './steps'
 
 const dialog = (page: Page, text: string) => page.locator('.van-dialog:visible').filter({ hasText: text })
 
@@ -32,12 +33,6 @@ async function openSettings(page: Page) {
   await page.getByRole('tab', { name: '个人中心' }).click()
   await topScreen(page).getByRole('button', { name: '设置' }).click()
   await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/personal/personalSet')
-}
-
-async function signInWithForm(page: Page, mobile: string, password: string) {
-  await page.getByPlaceholder('请输入您的手机号').fill(mobile)
-  await page.getByPlaceholder('请输入登录密码').fill(password)
-  await page.getByRole('button', { name: '登录' }).click()
 }
 
 test.describe('user settings', () => {
@@ -84,9 +79,9 @@ test.describe('user settings', () => {
     await confirmDialog(page, '修改密码成功')
     expect(await page.evaluate(() => localStorage.length)).toBe(0)
 
-    await signInWithForm(page, '13800000003', '123456')
+    await fillSignIn(page, '13800000003', '123456')
     await confirmDialog(page, '手机号或密码错误')
-    await signInWithForm(page, '13800000003', 'abc12345')
+    await fillSignIn(page, '13800000003', 'abc12345')
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/index/index')
   })
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test, topScreen } from './fixtures'
+import { fillSignIn } from './steps'
 
 const NEW_MOBILE = '13912345678'
 // the stand-in's rules: the code is the number's last six digits, the given password "lc" and the same digits
@@ -23,9 +24,7 @@ async function signInWithForm(page: Page, mobile: string, password: string) {
   })
   await page.goto('/')
   await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/login/login')
-  await page.getByPlaceholder('请输入您的手机号').fill(mobile)
-  await page.getByPlaceholder('请输入登录密码').fill(password)
-  await page.getByRole('button', { name: '登录' }).click()
+  await fillSignIn(page, mobile, password)
 }
 
 /** The account's row on the personnel list: it may stand on a further page, loaded at the bottom. */

@@ -4,6 +4,7 @@
  */
 import type { Page } from '@playwright/test'
 import { expect, test, topScreen } from './fixtures'
+import { fillSignIn, openStation } from './steps'
 
 const dialog = (page: Page, text: string) => page.locator('.van-dialog:visible').filter({ hasText: text })
 const sheet = (page: Page) => page.locator('.van-popup:visible')
@@ -16,18 +17,11 @@ async function openEditor(page: Page) {
   await expect(topScreen(page).locator('[data-field="contractNo"]')).toHaveText(/\S/)
 }
 
-/** From the partner home's station list to the first station's detail. */
-async function openStation(page: Page, name = '漕河泾商业广场充电站') {
-  await page.locator('.stations').getByPlaceholder('请输入站点名称').fill(name)
-  await page.getByRole('button', { name: '查询' }).click()
-  await page.locator('.screen:visible .card__upper').filter({ has: page.getByRole('heading', { name, exact: true }) }).click()
-  await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/station/stationDetail')
-}
 
 const OFFLINE_CAR = '310104202600100200'
 
 async function openFaultForm(page: Page) {
-  await openStation(page)
+  await openStation(page, '漕河泾商业广场充电站')
   await page.locator(`.screen:visible [data-point="${OFFLINE_CAR}"]`).getByRole('button', { name: '故障报修' }).click()
   await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/station/stationFault')
   await expect(topScreen(page).getByText('汽车充电桩')).toBeVisible()
@@ -206,10 +200,8 @@ test.describe('taps faster than the loading indicator: one tap, one request', ()
   test('"登录"', async ({ page, standin }) => {
     await page.goto('/')
     await page.getByRole('button', { name: '同意', exact: true }).click()
-    await page.getByPlaceholder('请输入您的手机号').fill('13800000001')
-    await page.getByPlaceholder('请输入登录密码').fill('123456')
     await standin.fault('login', { delayMs: 800 })
-    await page.getByRole('button', { name: '登录' }).dblclick()
+    await fillSignIn(page, '13800000001', '123456', 'dblclick')
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/index/index')
     expect(await standin.log('login')).toHaveLength(1)
   })

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test, topScreen } from './fixtures'
+import { openStation } from './steps'
 
 // ST0001 漕河泾商业广场充电站: car point online, car point offline, cabinet online, one not installed.
 const STATION = '漕河泾商业广场充电站'
@@ -12,15 +13,6 @@ const CHARGING_CABINET = '310106202600200100'
 
 const dialog = (page: Page, text: string) => page.locator('.van-dialog:visible').filter({ hasText: text })
 const pointBlock = (page: Page, pointNo: string) => page.locator(`.screen:visible [data-point="${pointNo}"]`)
-
-/** From the partner home's station list, by the search bar, to the station's detail. */
-async function openStation(page: Page, name: string) {
-  await page.locator('.stations').getByPlaceholder('请输入站点名称').fill(name)
-  await page.getByRole('button', { name: '查询' }).click()
-  await page.locator('.screen:visible .card__upper').filter({ has: page.getByRole('heading', { name, exact: true }) }).click()
-  await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/station/stationDetail')
-  await expect(topScreen(page).getByRole('heading', { name, exact: true })).toBeVisible()
-}
 
 async function confirmDialog(page: Page, text: string) {
   await expect(dialog(page, text)).toBeVisible()
