@@ -65,3 +65,20 @@ export { expect }
 export function topScreen(page: Page) {
   return page.locator('.screen:visible').last()
 }
+
+/** The dialog showing this text. */
+export function dialog(page: Page, text: string) {
+  return page.locator('.van-dialog:visible').filter({ hasText: text })
+}
+
+/** Waits for the dialog with this text, taps its "确定" and waits for it to go. */
+export async function confirmDialog(page: Page, text: string) {
+  await expect(dialog(page, text)).toBeVisible()
+  await dialog(page, text).getByRole('button', { name: '确定' }).click()
+  await expect(dialog(page, text)).toHaveCount(0)
+}
+
+/** A hand-over record as the app stored it, or null. */
+export function storedRecord(page: Page, key: string): Promise<any> {
+  return page.evaluate((name) => JSON.parse(localStorage.getItem(name) ?? 'null'), key)
+}
