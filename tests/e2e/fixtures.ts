@@ -19,7 +19,8 @@ export interface Standin {
 export const test = base.extend<{ standin: Standin; signIn: (mobile: string) => Promise<void> }, { standinServer: { url: string } }>({
   standinServer: [
     async ({}, use) => {
-      const server = startStandin(0, process.env.E2E_DIST ?? 'dist')
+      // the journeys reset, break and sign in through the test controls
+      const server = startStandin(0, process.env.E2E_DIST ?? 'dist', { ...process.env, STANDIN_TEST_CONTROLS: '1', HOST: '127.0.0.1' })
       await new Promise<void>((resolve) => server.once('listening', () => resolve()))
       const { port } = server.address() as AddressInfo
       await use({ url: `http://127.0.0.1:${port}` })
