@@ -26,7 +26,7 @@ describe('stand-in service', () => {
     expect(good.body).not.toHaveProperty('passwordHash')
     expect(await signIn('13800000004', '654321')).toMatchObject({ status: 201, msg: '手机号或密码错误' })
     expect(await signIn('13800000004', ' 123456')).toMatchObject({ status: 201, msg: '手机号或密码错误' })
-    expect((await signIn('13800000009', '123456')).status).toBe(201)
+    expect((await signIn('13800000009', '123456')).status).toBe(403)
   })
 
   it('answers 401 for a missing or unknown token and 403 for a disabled account', async () => {
