@@ -13,6 +13,7 @@
  * presses the back key. Screens built later are walked as soon as they are reachable.
  *
  * `npm test` walks with a fixed seed. For a longer walk: WALK_SEED=123 WALK_STEPS=400 npx playwright test random-walk
+ * (WALK_ROLES=13800000005 walks one account only; WALK_TRACE=1 prints every step).
  * A failure names the seed, the role and the steps that led to it, so the same walk can be run again.
  */
 import type { CDPSession, Page, Request, Route } from '@playwright/test'
@@ -241,7 +242,11 @@ const settle = async (page: Page, inFlight: () => number) => {
   await page.waitForTimeout(250)
 }
 
+/** WALK_ROLES=13800000001,13800000005 walks only these accounts (to replay one role's walk). */
+const onlyRoles = process.env.WALK_ROLES?.split(',').map((m) => m.trim())
+
 for (const [index, [mobile, role]] of ROLES.entries()) {
+  if (onlyRoles && !onlyRoles.includes(mobile)) continue
   test(`a random walk as the ${role} (${mobile}) stays clean with broken replies`, async ({ page, signIn, standin }) => {
     test.setTimeout(60_000 + STEPS * 2_500)
     const seed = SEED + index
