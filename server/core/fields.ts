@@ -4,6 +4,11 @@
  */
 import { fail } from './envelope'
 
+/** A parsed request body as its record of fields; anything else (a list, a bare value, nothing) has none. */
+export function fieldsOf(parsed: unknown): Record<string, unknown> {
+  return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : {}
+}
+
 /** A string field trimmed, a number as its text; anything else counts as empty. */
 export const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : typeof value === 'number' && Number.isFinite(value) ? String(value) : '')
 

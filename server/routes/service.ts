@@ -2,6 +2,7 @@
 import type { Hono } from 'hono'
 import { faultReply, logRequest } from '../core/controls'
 import { Refusal, refuse, type Envelope } from '../core/envelope'
+import { fieldsOf } from '../core/fields'
 import { endpointName, type EndpointDefinition } from '../core/registry'
 import { sessionOf } from '../core/session'
 import { modules } from '../modules/index'
@@ -20,15 +21,6 @@ function collectEndpoints(): Map<string, EndpointDefinition> {
   return table
 }
 
-/** The request body as a record of fields; anything else (no JSON, a list, a bare value) is no fields at all. */
-async function fieldsOf(request: Request): Promise<Record<string, unknown>> {
-  try {
-    const parsed: unknown = await request.json()
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : {}
-  } catch {
-    return {}
-  }
-}
 
 export function mountService(app: Hono): void {
   const endpoints = collectEndpoints()
@@ -36,7 +28,8 @@ export function mountService(app: Hono): void {
   app.post(`${API_BASE}*`, async (c) => {
     const path = new URL(c.req.url).pathname.slice(API_BASE.length)
     const name = endpointName(path)
-    const body = await fieldsOf(c.req.raw)
+    // a body that is not JSON has no fields at all
+    const body = fieldsOf(await c.req.json().catch(() => null))
     logRequest({ endpoint: name, path, body, at: Date.now() })
     const faulty = await faultReply(c, name)
     if (faulty) return faulty

@@ -7,17 +7,14 @@
 import type { Context, Hono } from 'hono'
 import { clearControls, injectFault, requestLog, type Fault } from '../core/controls'
 import { resetData } from '../core/data'
-import { text } from '../core/fields'
+import { fieldsOf, text } from '../core/fields'
 import { endpointName } from '../core/registry'
 import { articles } from '../modules/policy'
 import { openSession, publicUser, sessions, userByMobile } from '../seed/users'
 
 export const CONTROLS_BASE = '/__standin/'
 
-async function fieldsOf(c: Context): Promise<Record<string, unknown>> {
-  const parsed: unknown = await c.req.json().catch(() => null)
-  return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : {}
-}
+const fieldsOfBody = async (c: Context) => fieldsOf(await c.req.json().catch(() => null))
 
 export function mountTestControls(app: Hono, enabled: boolean): void {
   if (!enabled) {
@@ -31,7 +28,7 @@ export function mountTestControls(app: Hono, enabled: boolean): void {
   })
   app.get(`${CONTROLS_BASE}log`, (c) => c.json(requestLog(c.req.query('endpoint') ?? undefined)))
   app.post(`${CONTROLS_BASE}fault`, async (c) => {
-    const { endpoint, ...fault } = await fieldsOf(c)
+    const { endpoint, ...fault } = await fieldsOfBody(c)
     const name = endpointName(text(endpoint))
     if (!name) return c.json({ error: 'endpoint missing' }, 400)
     injectFault(name, fault as Fault)
@@ -44,13 +41,13 @@ export function mountTestControls(app: Hono, enabled: boolean): void {
   })
   /** A session for a demo account without the sign-in form. */
   app.post(`${CONTROLS_BASE}session`, async (c) => {
-    const user = userByMobile(text((await fieldsOf(c)).mobile))
+    const user = userByMobile(text((await fieldsOfBody(c)).mobile))
     if (!user) return c.json({ error: 'unknown mobile' }, 404)
     return c.json(publicUser(user, openSession(user)))
   })
   /** Replaces fields of the current privacy policy (a new version, another text). */
   app.post(`${CONTROLS_BASE}policy`, async (c) => {
-    Object.assign(articles()[0], await fieldsOf(c))
+    Object.assign(articles()[0], await fieldsOfBody(c))
     return c.json(articles()[0])
   })
 }
