@@ -1,8 +1,9 @@
 /**
  * The stand-in back end on one origin: the service, the file service, the map tiles and geocoder, the
- * test controls (only when asked for) and the built client.
+ * demo QR sticker page, the test controls (only when asked for) and the built client.
  */
 import { Hono } from 'hono'
+import { mountDemoQr } from './demoQr'
 import { mountGeocoder } from './maps/geocoder'
 import { mountTiles } from './maps/tiles'
 import { serveClient } from './routes/client'
@@ -31,6 +32,7 @@ export function createStandin(options: StandinOptions = {}): Hono {
   mountFileService(app)
   mountTiles(app)
   mountGeocoder(app)
+  mountDemoQr(app)
   mountTestControls(app, options.testControls ?? testControlsAskedFor())
   if (options.staticDir) serveClient(app, options.staticDir)
   return app

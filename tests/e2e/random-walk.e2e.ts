@@ -35,12 +35,7 @@ const ROLES = [
  * (a warning in the output and a "known fault" note on the test) and walks on; every other finding
  * fails the walk. Delete an entry as soon as its fix has landed: the walk then holds the fix.
  */
-const KNOWN_FAULTS: ReadonlyArray<{ fault: string; matches: (finding: { mobile: string; route: string; message: string }) => boolean }> = [
-  {
-    fault: 'a station master\'s pull-down on "我的合同" asks nothing and spins for good (the paged list ends inside the tick the pull began in)',
-    matches: ({ mobile, route, message }) => mobile === '13800000005' && route === 'pages/index/index' && message.includes('loading indicator') && message.includes('van-pull-refresh__loading'),
-  },
-]
+const KNOWN_FAULTS: ReadonlyArray<{ fault: string; matches: (finding: { mobile: string; route: string; message: string }) => boolean }> = []
 
 const API = '/lanchi-app-partner-web-api-new/'
 const FILES = '/lanchi/upload/'
