@@ -170,7 +170,8 @@ function tappables(page: Page) {
     let id = 0
     for (const el of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
       if (el.closest('[aria-disabled=true], [disabled]')) continue
-      if (el instanceof HTMLAnchorElement && /^https?:/.test(el.getAttribute('href') ?? '')) continue
+      // a link with a scheme (web page, tel:, mailto:) leaves the app for another one
+      if (el.closest('a') && /^[a-z][a-z0-9+.-]*:/i.test(el.closest('a')!.getAttribute('href') ?? '')) continue
       const box = el.getBoundingClientRect()
       if (box.width < 2 || box.height < 2 || box.bottom <= 0 || box.top >= innerHeight || box.right <= 0 || box.left >= innerWidth) continue
       const x = Math.min(Math.max(box.left + box.width / 2, 1), innerWidth - 1)
@@ -198,9 +199,13 @@ function fieldValues(page: Page) {
 async function pullDown(page: Page, cdp: CDPSession) {
   const x = 180
   const from = 140
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] })
-  for (let dy = 20; dy <= 220; dy += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from + dy }] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  const gesture = async () => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] })
+    for (let dy = 20; dy <= 220; dy += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from + dy }] })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  }
+  // a gesture the browser cannot deliver is a step not taken, not a stuck walk
+  await Promise.race([gesture(), page.waitForTimeout(3000)]).catch(() => undefined)
   await page.waitForTimeout(50)
 }
 
