@@ -3,7 +3,9 @@ import type { BenchSection } from '../context'
 import { entry } from './entry'
 import { home } from './home'
 import { installer } from './installer'
+import { personal } from './personal'
 import { regions } from './regions'
 import { siteMap } from './siteMap'
+import { statistics } from './statistics'
 
-export const sections: BenchSection[] = [entry, home, regions, siteMap, installer]
+export const sections: BenchSection[] = [entry, home, regions, siteMap, installer, personal, statistics]

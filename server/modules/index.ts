@@ -8,12 +8,15 @@ import { endpoints as deviceUse } from './deviceUse'
 import { endpoints as devices } from './devices'
 import { endpoints as dictionary } from './dictionary'
 import { endpoints as fieldTasks } from './fieldTasks'
+import { endpoints as finance } from './finance'
 import { endpoints as newStation } from './newStation'
 import { endpoints as personal } from './personal'
+import { endpoints as personnel } from './personnel'
 import { endpoints as policy } from './policy'
 import { endpoints as region } from './region'
 import { endpoints as siteMap } from './siteMap'
 import { endpoints as stationDetail } from './stationDetail'
+import { endpoints as stationMasters } from './stationMasters'
 import { endpoints as stations } from './stations'
 
-export const modules: Endpoints[] = [auth, policy, stations, stationDetail, region, newStation, dictionary, contracts, personal, devices, addresses, deviceUse, siteMap, contractTasks, fieldTasks]
+export const modules: Endpoints[] = [auth, policy, stations, stationDetail, region, newStation, dictionary, contracts, personal, devices, addresses, deviceUse, siteMap, contractTasks, fieldTasks, personnel, stationMasters, finance]
