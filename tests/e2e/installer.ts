@@ -1,21 +1,13 @@
 /** What the installer journeys share: stickers to scan, dialogs, the booking picker and the home's tabs. */
 import type { Page } from '@playwright/test'
 import QRCode from 'qrcode'
-import { expect, topScreen } from './fixtures'
+import { confirmDialog, dialog, expect, topScreen } from './fixtures'
 
 export const INSTALLER = '13800000004'
 export const PRINCIPAL = '13800000001'
 
 /** The sticker text of a point number, as the seeded points and stock devices carry it. */
 export const sticker = (pointNo: string) => `https://qr.lanchi-energy.com/d?c=${pointNo.slice(0, 16)}01`
-
-export const dialog = (page: Page, text: string) => page.locator('.van-dialog:visible').filter({ hasText: text })
-
-export async function confirmDialog(page: Page, text: string) {
-  await expect(dialog(page, text)).toBeVisible()
-  await dialog(page, text).getByRole('button', { name: '确定' }).click()
-  await expect(dialog(page, text)).toHaveCount(0)
-}
 
 /**
  * Taps `button` and scans `text` through the real scanner: with no camera in the test browser it offers
@@ -83,4 +75,4 @@ export async function confirmPicker(page: Page) {
 
 export const tab = (page: Page, name: string) => page.getByRole('tab', { name })
 export const taskCard = (page: Page, attribute: string, code: string) => page.locator(`.screen:visible [${attribute}="${code}"]`)
-export { topScreen }
+export { confirmDialog, dialog, topScreen }

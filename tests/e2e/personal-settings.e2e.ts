@@ -1,14 +1,6 @@
 import type { Page } from '@playwright/test'
-import { expect, test, topScreen } from './fixtures'
+import { confirmDialog, expect, test, topScreen } from './fixtures'
 import { fillSignIn } from './steps'
-
-const dialog = (page: Page, text: string) => page.locator('.van-dialog:visible').filter({ hasText: text })
-
-async function confirmDialog(page: Page, text: string) {
-  await expect(dialog(page, text)).toBeVisible()
-  await dialog(page, text).getByRole('button', { name: '确定' }).click()
-  await expect(dialog(page, text)).toHaveCount(0)
-}
 
 /** A PNG drawn in the page: a photo-like gradient of the given size. */
 async function generatedPng(page: Page, width: number, height: number): Promise<Buffer> {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test, topScreen } from './fixtures'
+import { confirmDialog, expect, test, topScreen } from './fixtures'
 import { fillSignIn } from './steps'
 
 const NEW_MOBILE = '13912345678'
@@ -8,14 +8,6 @@ const NEW_CODE = '345678'
 const NEW_PASSWORD = 'lc345678'
 
 const card = (page: Page, name: string) => topScreen(page).locator('.grant-card').filter({ has: page.getByRole('heading', { name, exact: true }) })
-const dialog = (page: Page, text: string) => page.locator('.van-dialog:visible').filter({ hasText: text })
-
-async function confirmDialog(page: Page, text: string, button = '确定') {
-  await expect(dialog(page, text)).toBeVisible()
-  await dialog(page, text).getByRole('button', { name: button }).click()
-  await expect(dialog(page, text)).toHaveCount(0)
-}
-
 /** A fresh start of the client on this device, consent given, through the sign-in form. */
 async function signInWithForm(page: Page, mobile: string, password: string) {
   await page.evaluate(() => {

@@ -3,10 +3,9 @@
  * map's leaving, replies that come after their screen was left, and taps faster than the indicator.
  */
 import type { Page } from '@playwright/test'
-import { expect, test, topScreen } from './fixtures'
+import { dialog, expect, test, topScreen } from './fixtures'
 import { fillSignIn, openStation } from './steps'
 
-const dialog = (page: Page, text: string) => page.locator('.van-dialog:visible').filter({ hasText: text })
 const sheet = (page: Page) => page.locator('.van-popup:visible')
 const route = (page: Page) => topScreen(page).getAttribute('data-route')
 

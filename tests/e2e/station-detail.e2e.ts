@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test, topScreen } from './fixtures'
+import { confirmDialog, dialog, expect, test, topScreen } from './fixtures'
 import { openStation } from './steps'
 
 // ST0001 漕河泾商业广场充电站: car point online, car point offline, cabinet online, one not installed.
@@ -11,14 +11,7 @@ const CABINET = '310104202600100300'
 const CHARGING_STATION = '大宁国际停车场换电站'
 const CHARGING_CABINET = '310106202600200100'
 
-const dialog = (page: Page, text: string) => page.locator('.van-dialog:visible').filter({ hasText: text })
 const pointBlock = (page: Page, pointNo: string) => page.locator(`.screen:visible [data-point="${pointNo}"]`)
-
-async function confirmDialog(page: Page, text: string) {
-  await expect(dialog(page, text)).toBeVisible()
-  await dialog(page, text).getByRole('button', { name: '确定' }).click()
-  await expect(dialog(page, text)).toHaveCount(0)
-}
 
 test.describe('station detail and what a partner does with a point', () => {
   test('a principal reports a fault on an offline point once; the second report is stopped', async ({ page, signIn, standin }) => {
