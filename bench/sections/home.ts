@@ -6,7 +6,8 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import type { Page } from '@playwright/test'
-import { kb, median, ms, type BenchContext, type BenchSection, type PhonePage } from '../context'
+import { kb, median, ms, type BenchContext, type BenchSection } from '../context'
+import { signInWithForm } from '../signIn'
 
 const HOME_BUDGET_BYTES = 60 * 1024
 const HEAP_BUDGET_BYTES = 40 * 1024 * 1024
@@ -14,42 +15,10 @@ const FRAME_BUDGET_MS = 16
 const STATIONS = 1000
 const PAGE_SIZE = 20
 
-type Marks = { __tapAt?: number; __cardAt?: number }
-
 /** Gzip size of the scripts and stylesheets index.html names: the entry every screen starts from. */
 function entrySize(distDir: string): number {
   const html = readFileSync(join(distDir, 'index.html'), 'utf8')
   return gzipOf(distDir, new Set([...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])))
-}
-
-/** Signs in through the form; the time from the tap to the first card, and what was loaded before the tap. */
-async function signInWithForm(phone: PhonePage, url: string): Promise<{ time: number; beforeTap: Set<string> }> {
-  const { page } = phone
-  await page.addInitScript(() => {
-    const marks = window as unknown as Marks
-    document.addEventListener('click', (event) => {
-      if ((event.target as Element).closest?.('[aria-label="登录"]')) marks.__tapAt ??= performance.now()
-    }, true)
-    new MutationObserver((_, observer) => {
-      if (marks.__tapAt !== undefined && document.querySelector('.stations .card')) {
-        marks.__cardAt = performance.now()
-        observer.disconnect()
-      }
-    }).observe(document, { childList: true, subtree: true })
-  })
-  await page.goto(url)
-  await page.evaluate(() => localStorage.setItem('privacyPolicy', JSON.stringify({ agreedTo: 'Y', versionNo: '3' })))
-  await page.reload()
-  await page.getByPlaceholder('请输入您的手机号').fill('13800000001')
-  await page.getByPlaceholder('请输入登录密码').fill('123456')
-  const beforeTap = new Set(phone.loadedAssets().files)
-  await page.getByRole('button', { name: '登录' }).click()
-  await page.waitForFunction(() => (window as unknown as Marks).__cardAt !== undefined, undefined, { timeout: 60_000 })
-  const time = await page.evaluate(() => {
-    const marks = window as unknown as Required<Marks>
-    return marks.__cardAt - marks.__tapAt
-  })
-  return { time, beforeTap }
 }
 
 /** Gzip size of the built files at these paths. */
@@ -141,7 +110,7 @@ async function measureSignIn(context: BenchContext) {
   for (let i = 0; i < 5; i++) {
     await fetch(`${context.url}/__standin/reset`, { method: 'POST' })
     const phone = await context.phonePage({ cpuSlowdown: 4 })
-    const { time, beforeTap } = await signInWithForm(phone, context.url)
+    const { time, beforeTap } = await signInWithForm(phone, context.url, '13800000001', '.stations .card')
     times.push(time)
     loaded = phone.loadedAssets()
     byTap = loaded.files.filter((file) => !beforeTap.has(file))

@@ -8,6 +8,7 @@ import { join } from 'node:path'
 import type { Page } from '@playwright/test'
 import QRCode from 'qrcode'
 import { kb, median, ms, type BenchContext, type BenchSection } from '../context'
+import { signInWithForm } from '../signIn'
 
 const INSTALLER = '13800000004'
 const DECODE_BUDGET_MS = 500
@@ -17,34 +18,11 @@ const STICKER = 'https://qr.lanchi-energy.com/d?c=310000202690000101'
 /** A string of jsQR's own: the chunk that holds it holds the decoder. */
 const DECODER_MARK = 'Malformed data passed to binarizer.'
 
-type Marks = { __tapAt?: number; __cardAt?: number; __chosenAt?: number; __decodedAt?: number }
+type Marks = { __chosenAt?: number; __decodedAt?: number }
 
 async function signInToFirstCard(context: BenchContext): Promise<{ time: number; js: number; css: number }> {
   const phone = await context.phonePage({ cpuSlowdown: 4 })
-  const { page } = phone
-  await page.addInitScript(() => {
-    const marks = window as unknown as Marks
-    document.addEventListener('click', (event) => {
-      if ((event.target as Element).closest?.('[aria-label="登录"]')) marks.__tapAt ??= performance.now()
-    }, true)
-    new MutationObserver((_, observer) => {
-      if (marks.__tapAt !== undefined && document.querySelector('[data-contract]')) {
-        marks.__cardAt = performance.now()
-        observer.disconnect()
-      }
-    }).observe(document, { childList: true, subtree: true })
-  })
-  await page.goto(context.url)
-  await page.evaluate(() => localStorage.setItem('privacyPolicy', JSON.stringify({ agreedTo: 'Y', versionNo: '3' })))
-  await page.reload()
-  await page.getByPlaceholder('请输入您的手机号').fill(INSTALLER)
-  await page.getByPlaceholder('请输入登录密码').fill('123456')
-  await page.getByRole('button', { name: '登录' }).click()
-  await page.waitForFunction(() => (window as unknown as Marks).__cardAt !== undefined, undefined, { timeout: 60_000 })
-  const time = await page.evaluate(() => {
-    const marks = window as unknown as Required<Marks>
-    return marks.__cardAt - marks.__tapAt
-  })
+  const { time } = await signInWithForm(phone, context.url, INSTALLER, '[data-contract]')
   const { js, css } = phone.loadedAssets()
   await phone.close()
   return { time, js, css }
