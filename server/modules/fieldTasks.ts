@@ -12,6 +12,7 @@ import { bringOnline, deviceTypeOf, installFromStock, takeOffStation } from '../
 import { REMOVE_STATUS_NAMES, REPAIR_STATUS_NAMES, removeTasks, repairTasks, type RemoveTask, type RepairTask } from '../seed/tasks'
 import type { User } from '../seed/users'
 import { contractTasksOf } from './contractTasks'
+import { userHead } from './personal'
 import { bookingTime, mustBeOwn, mustInstall, scannedPoint, visibleTask } from './installerShared'
 
 const PAGE_SIZE = 20
@@ -204,11 +205,7 @@ export const endpoints: Endpoints = {
       mustInstall(user)
       // the figures the three lists show under "全部"
       return ok({
-        bizUserImgUrl: user.bizUserImgUrl,
-        bizUserName: user.bizUserName,
-        bizUserMobile: user.bizUserMobile,
-        bizJobType: user.bizJobType,
-        bizJobTypeName: '安装',
+        ...userHead(user),
         contractCount: contractTasksOf(user).length,
         repairCount: listed(REPAIR, user, '').length,
         removeCount: listed(REMOVAL, user, '').length,

@@ -31,17 +31,18 @@ export function userRecord(user: User): Record<string, unknown> {
   return { ...visible, bizJobTypeName: JOB_TYPE_NAMES[user.bizJobType] }
 }
 
+/** Who is signed in, as the head of the personal centre and of the installer's task home shows it. */
+export function userHead(user: User) {
+  return { bizUserImgUrl: user.bizUserImgUrl, bizUserName: user.bizUserName, bizUserMobile: user.bizUserMobile, bizJobType: user.bizJobType, bizJobTypeName: JOB_TYPE_NAMES[user.bizJobType] }
+}
+
 export const endpoints: Endpoints = {
   'personCountQuery/findPersonCount': {
     handle: ({ user }) => {
       const own = visibleStations(user)
       const balance = accountOf(user.partnerCode)?.accountBalance ?? 0
       return ok({
-        bizUserImgUrl: user.bizUserImgUrl,
-        bizUserName: user.bizUserName,
-        bizUserMobile: user.bizUserMobile,
-        bizJobType: user.bizJobType,
-        bizJobTypeName: JOB_TYPE_NAMES[user.bizJobType],
+        ...userHead(user),
         stationNum: own.length,
         deviceNum: own.reduce((sum, s) => sum + s.points.length, 0),
         // the balance is the principal's business; the others get no figure to hide
