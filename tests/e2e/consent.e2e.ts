@@ -1,6 +1,13 @@
-import { expect, test, topScreen } from './fixtures'
+import { expect, test, topScreen, type Standin } from './fixtures'
 
 const policyDialog = (page: import('@playwright/test').Page) => page.getByRole('dialog').filter({ hasText: '澜驰合作者隐私政策' })
+
+/** The start went straight to sign-in: no dialog up, and the policy itself never asked for. */
+async function expectSignInWithoutPolicy(page: import('@playwright/test').Page, standin: Standin) {
+  await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/login/login')
+  await expect(page.getByRole('dialog')).toHaveCount(0)
+  expect(await standin.log('sysArticleRecord/detail')).toHaveLength(0)
+}
 
 test.describe('privacy-policy consent', () => {
   test('first start shows the policy; "同意" lands on sign-in, and the next start does not ask again', async ({ page, standin }) => {
@@ -31,9 +38,7 @@ test.describe('privacy-policy consent', () => {
   test('only the stored version counts: the current one passes whatever else the record holds', async ({ page, standin }) => {
     await page.addInitScript(() => localStorage.setItem('privacyPolicy', JSON.stringify({ agreedTo: 'N', versionNo: '3' })))
     await page.goto('/')
-    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/login/login')
-    await expect(page.getByRole('dialog')).toHaveCount(0)
-    expect(await standin.log('sysArticleRecord/detail')).toHaveLength(0)
+    await expectSignInWithoutPolicy(page, standin)
   })
 
   test('refusing walks through both dialogs and "再次查看" shows the same policy without a new request', async ({ page, standin }) => {
@@ -67,9 +72,7 @@ test.describe('privacy-policy consent', () => {
     test(`a select request ${name} goes straight to sign-in with no message`, async ({ page, standin }) => {
       await standin.fault('sysArticleRecord/select', fault)
       await page.goto('/')
-      await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/login/login')
-      await expect(page.getByRole('dialog')).toHaveCount(0)
-      expect(await standin.log('sysArticleRecord/detail')).toHaveLength(0)
+      await expectSignInWithoutPolicy(page, standin)
     })
   }
 
