@@ -45,3 +45,9 @@ export function formatDateTime(date: Date): string {
   const p = (n: number) => String(n).padStart(2, '0')
   return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())} ${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`
 }
+
+/** The next code of a numbered series: the highest number after `prefix` among `codes`, plus one, padded to `width` digits. */
+export function nextCode(prefix: string, codes: readonly string[], width: number): string {
+  const highest = codes.reduce((max, code) => Math.max(max, Number(code.slice(prefix.length)) || 0), 0)
+  return `${prefix}${String(highest + 1).padStart(width, '0')}`
+}

@@ -3,7 +3,7 @@
  * verification code, which the service remembers per number until the station is saved.
  */
 import { checkCode, mobileNumber, sendCode, type IssuedCode } from '../core/codes'
-import { dataset, formatDateTime } from '../core/data'
+import { dataset, formatDateTime, nextCode } from '../core/data'
 import { fail, ok, page } from '../core/envelope'
 import { required, text, wholeNumber } from '../core/fields'
 import type { Endpoints } from '../core/registry'
@@ -27,11 +27,6 @@ function coordinate(value: unknown, limit: number): number {
   const n = Number(t)
   if (!t || !Number.isFinite(n) || Math.abs(n) > limit) fail('请选择地图坐标')
   return Math.round(n * 1e6) / 1e6
-}
-
-function nextStationCode(): string {
-  const highest = stations().reduce((max, s) => Math.max(max, Number(s.stationCode.slice(2)) || 0), 0)
-  return `ST${String(highest + 1).padStart(4, '0')}`
 }
 
 /** Newest first (codes are handed out in order), so a station just created heads the chooser. */
@@ -86,7 +81,7 @@ export const endpoints: Endpoints = {
       if (stations().some((s) => s.partnerCode === user.partnerCode && s.stationName === stationName)) fail('站点名称已存在')
 
       const station: Station & { electricityPrice: number } = {
-        stationCode: nextStationCode(),
+        stationCode: nextCode('ST', stations().map((s) => s.stationCode), 4),
         stationName,
         stationAddress,
         stationType: stationType as Kind,

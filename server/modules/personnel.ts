@@ -6,7 +6,7 @@
  * "lc" and the last six digits; both are printed in the server log.
  */
 import { checkCode, mobileNumber, say, sendCode, type IssuedCode } from '../core/codes'
-import { dataset } from '../core/data'
+import { dataset, nextCode } from '../core/data'
 import { fail, ok, page } from '../core/envelope'
 import { required, text } from '../core/fields'
 import { contains, equals } from '../core/filters'
@@ -31,11 +31,6 @@ function staffName(value: unknown): string {
   const name = required(value, '姓名不能为空!')
   if (name.length > NAME_MAX) fail(`姓名不能超过${NAME_MAX}个字`)
   return name
-}
-
-function nextUserCode(): string {
-  const highest = users().reduce((max, u) => Math.max(max, Number(u.bizUserCode.slice(1)) || 0), 0)
-  return `U${String(highest + 1).padStart(4, '0')}`
 }
 
 export const endpoints: Endpoints = {
@@ -97,7 +92,7 @@ export const endpoints: Endpoints = {
       checkCode(accountCodes, mobile, typed)
       const password = issuedPasswordFor(mobile)
       users().push({
-        bizUserCode: nextUserCode(),
+        bizUserCode: nextCode('U', users().map((u) => u.bizUserCode), 4),
         bizUserMobile: mobile,
         bizUserName,
         bizJobType: job,

@@ -4,7 +4,7 @@
  * The seed gives the installer lists more than a page of tasks in every status, on stations ST0025 and
  * above, so that the points of ST0001..ST0024 start with nothing pending.
  */
-import { dataset, formatDateTime } from '../core/data'
+import { dataset, formatDateTime, nextCode } from '../core/data'
 import { stationByCode, type Point, type Station } from './stations'
 import { users, type User } from './users'
 
@@ -198,17 +198,12 @@ export function openRemovalsOf(pointNo: string): RemoveTask[] {
   return removeTasks().filter((t) => t.pointNo === pointNo && isOpen(t.removeStatus))
 }
 
-function nextCode(prefix: string, codes: string[]): string {
-  const highest = codes.reduce((max, code) => Math.max(max, Number(code.slice(prefix.length)) || 0), 0)
-  return `${prefix}${String(highest + 1).padStart(6, '0')}`
-}
-
 /** Files a fault report: a new repair task waiting for its booking. */
 export function addRepairTask(station: Station, point: Point, by: User, remarks: string): RepairTask {
   const now = formatDateTime(new Date())
   const task: RepairTask = {
     ...placeOf(station, point),
-    repairCode: nextCode('RP', repairTasks().map((t) => t.repairCode)),
+    repairCode: nextCode('RP', repairTasks().map((t) => t.repairCode), 6),
     repairStatus: 'N',
     repairStatusName: REPAIR_STATUS_NAMES.N,
     repairApplyRemarks: remarks,
@@ -228,7 +223,7 @@ export function addRemoveTask(station: Station, point: Point, by: User, remarks:
   const now = formatDateTime(new Date())
   const task: RemoveTask = {
     ...placeOf(station, point),
-    removeCode: nextCode('RM', removeTasks().map((t) => t.removeCode)),
+    removeCode: nextCode('RM', removeTasks().map((t) => t.removeCode), 6),
     removeStatus: 'N',
     removeStatusName: REMOVE_STATUS_NAMES.N,
     removeApplyRemarks: remarks,
