@@ -61,15 +61,28 @@ describe('station contracts', () => {
     expect(wrapper.find('.foot-line').text()).toBe('加载中...')
   })
 
-  it('a pull-down starts again at page 1 and ends the indicator, also when refused', async () => {
+  it('a pull-down starts again at page 1 and ends the indicator, also when refused; the failure line\'s retry loads page 1', async () => {
     let refuse = false
-    scriptService(vi.mocked(http.postJson), { 'stationContract/find': () => (refuse ? refused('服务繁忙') : okReply({ data: [row('HT1', [])], pageCount: 1 })) })
+    const sent = scriptService(vi.mocked(http.postJson), { 'stationContract/find': () => (refuse ? refused('服务繁忙') : okReply({ data: [row('HT1', [])], pageCount: 1 })) })
     const { wrapper, screen } = mountScreen(StationContract, 'pages/station/stationContract')
     await flushPromises()
     refuse = true
     screen.emit('pullDownRefresh', undefined)
     await flushPromises()
     expect(stack.stopPullDownRefresh).toHaveBeenCalledTimes(2)
-    expect(wrapper.text()).toContain('站点合同加载失败，请下拉刷新重试')
+    expect(wrapper.find('[data-list-state="failed"]').exists()).toBe(true)
+    refuse = false
+    await wrapper.get('[data-list-state="failed"] button').trigger('click')
+    await flushPromises()
+    expect(sent.map((s) => s.body.curPage)).toEqual([1, 1, 1])
+    expect(wrapper.findAll('article')).toHaveLength(1)
+    expect(wrapper.find('[data-list-state]').exists()).toBe(false)
+  })
+
+  it('a station without contracts shows the empty tip, not a blank page', async () => {
+    scriptService(vi.mocked(http.postJson), { 'stationContract/find': () => okReply({ data: [], pageCount: 0 }) })
+    const { wrapper } = mountScreen(StationContract, 'pages/station/stationContract')
+    await flushPromises()
+    expect(wrapper.get('[data-list-state="empty"]').text()).toBe('~ 暂无相关数据 ~')
   })
 })
