@@ -1,0 +1,149 @@
+/**
+ * The built screens and how a user reaches each from a fresh start, for journeys that check every
+ * screen at once (the look of a press, the accessibility tree, screenshots).
+ */
+import type { Page } from '@playwright/test'
+import { expect, topScreen } from './fixtures'
+
+export interface ScreenCase {
+  name: string
+  route: string
+  /** Runs after a fresh page load; `signIn` stores a demo user and opens the app. */
+  reach: (page: Page, signIn: (mobile: string) => Promise<void>) => Promise<void>
+}
+
+const PRINCIPAL = '13800000001'
+const STATION = '漕河泾商业广场充电站'
+const OFFLINE_CAR = '310104202600100200'
+const ONLINE_CAR = '310104202600100100'
+const CABINET = '310104202600100300'
+
+async function arrive(page: Page, route: string) {
+  await expect(topScreen(page)).toHaveAttribute('data-route', route)
+  // the screen's first replies are in once the loading indicator is gone
+  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+  await page.waitForTimeout(350)
+}
+
+async function toStation(page: Page, signIn: ScreenCase['reach'] extends (p: Page, s: infer S) => unknown ? S : never) {
+  await signIn(PRINCIPAL)
+  await page.getByPlaceholder('请输入站点名称').fill(STATION)
+  await page.getByRole('button', { name: '查询' }).click()
+  await page.locator('.screen:visible .card__upper').filter({ has: page.getByRole('heading', { name: STATION, exact: true }) }).click()
+  await arrive(page, 'pages/station/stationDetail')
+}
+
+const point = (page: Page, pointNo: string) => page.locator(`.screen:visible [data-point="${pointNo}"]`)
+
+async function toEditor(page: Page, signIn: (mobile: string) => Promise<void>) {
+  await signIn(PRINCIPAL)
+  await page.getByRole('tab', { name: '我的合同' }).click()
+  await page.getByRole('button', { name: '新增合同' }).click()
+  await arrive(page, 'pages/contract/addContract')
+}
+
+export const SCREENS: ScreenCase[] = [
+  { name: 'consent', route: 'pages/privacypolicy/privacyPolicy', reach: (page) => page.goto('/').then(() => arrive(page, 'pages/privacypolicy/privacyPolicy')) },
+  {
+    name: 'sign-in',
+    route: 'pages/login/login',
+    reach: async (page) => {
+      await page.goto('/')
+      await page.getByRole('button', { name: '同意', exact: true }).click()
+      await arrive(page, 'pages/login/login')
+    },
+  },
+  { name: 'station list', route: 'pages/index/index', reach: (page, signIn) => signIn(PRINCIPAL).then(() => arrive(page, 'pages/index/index')) },
+  { name: 'station detail', route: 'pages/station/stationDetail', reach: toStation },
+  {
+    name: 'station contracts',
+    route: 'pages/station/stationContract',
+    reach: async (page, signIn) => {
+      await toStation(page, signIn)
+      await topScreen(page).getByRole('button', { name: /站点合同/ }).click()
+      await arrive(page, 'pages/station/stationContract')
+    },
+  },
+  {
+    name: 'fault report',
+    route: 'pages/station/stationFault',
+    reach: async (page, signIn) => {
+      await toStation(page, signIn)
+      await point(page, OFFLINE_CAR).getByRole('button', { name: '故障报修' }).click()
+      await arrive(page, 'pages/station/stationFault')
+    },
+  },
+  {
+    name: 'removal appeal',
+    route: 'pages/station/stationRemove',
+    reach: async (page, signIn) => {
+      await toStation(page, signIn)
+      await point(page, ONLINE_CAR).getByRole('button', { name: '设备拆除' }).click()
+      await arrive(page, 'pages/station/stationRemove')
+    },
+  },
+  {
+    name: 'door unlock',
+    route: 'pages/station/unlockDoor',
+    reach: async (page, signIn) => {
+      await toStation(page, signIn)
+      await point(page, CABINET).getByRole('button', { name: '手工解锁柜门' }).click()
+      await arrive(page, 'pages/station/unlockDoor')
+    },
+  },
+  {
+    name: 'contract list',
+    route: 'pages/index/index',
+    reach: async (page, signIn) => {
+      await signIn(PRINCIPAL)
+      await page.getByRole('tab', { name: '我的合同' }).click()
+      await arrive(page, 'pages/index/index')
+    },
+  },
+  { name: 'contract editor', route: 'pages/contract/addContract', reach: toEditor },
+  {
+    name: 'station chooser',
+    route: 'pages/contract/chooseStation',
+    reach: async (page, signIn) => {
+      await toEditor(page, signIn)
+      await topScreen(page).getByRole('button', { name: '选择站点' }).click()
+      await arrive(page, 'pages/contract/chooseStation')
+    },
+  },
+  {
+    name: 'new station',
+    route: 'pages/contract/addStation',
+    reach: async (page, signIn) => {
+      await toEditor(page, signIn)
+      await topScreen(page).getByRole('button', { name: '选择站点' }).click()
+      await topScreen(page).getByRole('button', { name: '新增站点' }).click()
+      await arrive(page, 'pages/contract/addStation')
+    },
+  },
+  {
+    name: 'map location',
+    route: 'pages/contract/map',
+    reach: async (page, signIn) => {
+      await toEditor(page, signIn)
+      await topScreen(page).getByRole('button', { name: '选择站点' }).click()
+      await topScreen(page).getByRole('button', { name: '新增站点' }).click()
+      await arrive(page, 'pages/contract/addStation')
+      await topScreen(page).getByLabel('站点类型').click()
+      const row = page.locator('.van-popup:visible .van-picker-column__item', { hasText: '汽车充电站' })
+      await row.dispatchEvent('click')
+      await page.locator('.van-popup:visible').getByRole('button', { name: '确认' }).click()
+      await topScreen(page).getByRole('button', { name: '选地图坐标' }).click()
+      await arrive(page, 'pages/contract/map')
+    },
+  },
+  {
+    name: 'personal centre',
+    route: 'pages/index/index',
+    reach: async (page, signIn) => {
+      await signIn(PRINCIPAL)
+      await page.getByRole('tab', { name: '个人中心' }).click()
+      await arrive(page, 'pages/index/index')
+    },
+  },
+  { name: 'installer home', route: 'pages/index/installhome', reach: (page, signIn) => signIn('13800000004').then(() => arrive(page, 'pages/index/installhome')) },
+]
