@@ -3,5 +3,6 @@ import type { BenchSection } from '../context'
 import { entry } from './entry'
 import { home } from './home'
 import { regions } from './regions'
+import { siteMap } from './siteMap'
 
-export const sections: BenchSection[] = [entry, home, regions]
+export const sections: BenchSection[] = [entry, home, regions, siteMap]
