@@ -93,9 +93,17 @@ test.describe('the accessibility tree names every control and holds no icon glyp
     test(screen.name, async ({ page, signIn }) => {
       await screen.reach(page, signIn)
       const tree = await page.locator('body').ariaSnapshot()
-      const unnamed = tree.split('\n').filter((line) => /^\s*- (button|textbox|searchbox|combobox|spinbutton|checkbox|tab|link)(\s*\[[^\]]*\])*\s*:?\s*$/.test(line))
+      // a named control reads `- button "name"`; an unnamed one has its role alone, perhaps with a value
+      const unnamed = tree.split('\n').filter((line) => /^\s*- (button|textbox|searchbox|combobox|spinbutton|checkbox|tab|link)\b(?! ")/.test(line))
       expect(unnamed, tree).toEqual([])
       expect(tree.match(/.*[\uE000-\uF8FF].*/g) ?? [], 'private-use characters').toEqual([])
     })
   }
+
+  test('the map location has one button named "返回", its own at the foot', async ({ page, signIn }) => {
+    await SCREENS.find((s) => s.route === 'pages/contract/map')!.reach(page, signIn)
+    const named = topScreen(page).getByRole('button', { name: '返回', exact: true })
+    await expect(named).toHaveCount(1)
+    await expect(named).toHaveClass(/map-screen__button--back/)
+  })
 })

@@ -128,10 +128,20 @@ export const SCREENS: ScreenCase[] = [
       await topScreen(page).getByRole('button', { name: '选择站点' }).click()
       await topScreen(page).getByRole('button', { name: '新增站点' }).click()
       await arrive(page, 'pages/contract/addStation')
+      const sheet = page.locator('.van-popup:visible')
       await topScreen(page).getByLabel('站点类型').click()
-      const row = page.locator('.van-popup:visible .van-picker-column__item', { hasText: '汽车充电站' })
-      await row.dispatchEvent('click')
-      await page.locator('.van-popup:visible').getByRole('button', { name: '确认' }).click()
+      await sheet.locator('.van-picker-column__item', { hasText: '汽车充电站' }).dispatchEvent('click')
+      await sheet.getByRole('button', { name: '确认' }).click()
+      await topScreen(page).getByPlaceholder('点击选择地址').click()
+      const columns = sheet.locator('.van-picker-column')
+      await expect(columns.nth(2).locator('.van-picker-column__item').first()).toBeAttached()
+      for (const [index, name] of ['上海市', '上海市', '浦东新区'].entries()) {
+        const row = columns.nth(index).locator('.van-picker-column__item', { hasText: new RegExp(`^${name}$`) })
+        await row.dispatchEvent('click')
+        await expect(row).toHaveClass(/van-picker-column__item--selected/)
+      }
+      await sheet.getByRole('button', { name: '确认' }).click()
+      await topScreen(page).getByPlaceholder('请输入详情地址').fill('张江路1号')
       await topScreen(page).getByRole('button', { name: '选地图坐标' }).click()
       await arrive(page, 'pages/contract/map')
     },
