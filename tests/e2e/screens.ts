@@ -42,6 +42,20 @@ async function toEditor(page: Page, signIn: (mobile: string) => Promise<void>) {
   await arrive(page, 'pages/contract/addContract')
 }
 
+/** From the partner home's fourth tab by a menu row, then by buttons named on each screen on the way. */
+function fromPersonal(route: string, row: string, ...buttons: string[]): ScreenCase['reach'] {
+  return async (page, signIn) => {
+    await signIn(PRINCIPAL)
+    await page.getByRole('tab', { name: '个人中心' }).click()
+    await page.locator('.screen:visible .personal').getByRole('button', { name: row }).click()
+    for (const name of buttons) {
+      await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+      await topScreen(page).getByRole('button', { name }).first().click()
+    }
+    await arrive(page, route)
+  }
+}
+
 export const SCREENS: ScreenCase[] = [
   { name: 'consent', route: 'pages/privacypolicy/privacyPolicy', reach: (page) => page.goto('/').then(() => arrive(page, 'pages/privacypolicy/privacyPolicy')) },
   {
@@ -155,5 +169,16 @@ export const SCREENS: ScreenCase[] = [
       await arrive(page, 'pages/index/index')
     },
   },
+  { name: 'device quota', route: 'pages/personal/device/deviceScope', reach: fromPersonal('pages/personal/device/deviceScope', '设备额度') },
+  { name: 'device application', route: 'pages/personal/device/deviceApply', reach: fromPersonal('pages/personal/device/deviceApply', '设备额度', '立即申请') },
+  { name: 'application records', route: 'pages/personal/device/applicationRecord', reach: fromPersonal('pages/personal/device/applicationRecord', '设备额度', '申请记录') },
+  { name: 'delivery addresses', route: 'pages/personal/device/address', reach: fromPersonal('pages/personal/device/address', '设备额度', '立即申请', '选择收货地址') },
+  {
+    name: 'new delivery address',
+    route: 'pages/personal/device/saveAddress',
+    reach: fromPersonal('pages/personal/device/saveAddress', '设备额度', '立即申请', '选择收货地址', '新增收货地址'),
+  },
+  { name: 'device usage', route: 'pages/personal/device/deviceUse', reach: fromPersonal('pages/personal/device/deviceUse', '设备使用率') },
+  { name: 'site map', route: 'pages/personal/siteMap/index', reach: fromPersonal('pages/personal/siteMap/index', '站点地图') },
   { name: 'installer home', route: 'pages/index/installhome', reach: (page, signIn) => signIn('13800000004').then(() => arrive(page, 'pages/index/installhome')) },
 ]
