@@ -107,3 +107,17 @@ test.describe('the accessibility tree names every control and holds no icon glyp
     await expect(named).toHaveClass(/map-screen__button--back/)
   })
 })
+
+test.describe('zoomed to 200 % (a 375 px phone is 188 px wide in CSS px), no screen runs past the window', () => {
+  for (const screen of SCREENS) {
+    test(screen.name, async ({ page, signIn }) => {
+      await page.setViewportSize({ width: 188, height: 406 })
+      await screen.reach(page, signIn)
+      const sideways = await topScreen(page).evaluate((el) => el.scrollWidth - el.clientWidth)
+      expect(sideways).toBeLessThanOrEqual(1)
+      // the title keeps room for at least two characters
+      const title = topScreen(page).locator('h1:visible').first()
+      if (await title.count()) expect((await title.boundingBox())?.width ?? 0).toBeGreaterThanOrEqual(32)
+    })
+  }
+})
