@@ -1,6 +1,7 @@
 /**
  * Draws the app's pictures (public/static/images, public/static/tabbar) from the SVG below, rendered at
- * 3x in Chromium so they stay crisp on phone screens. Run: npx tsx scripts/draw-pictures.ts
+ * 3x in Chromium so they stay crisp on phone screens. Run: npx tsx scripts/draw-pictures.ts [file ...]
+ * (with files named, e.g. images/qz.png, only those are drawn again).
  */
 import { chromium } from '@playwright/test'
 import { mkdirSync, statSync } from 'node:fs'
@@ -131,6 +132,28 @@ const pictures: Picture[] = [
         <path d="M48 22 l4 8 M60 16 v10 M72 22 l-4 8" stroke="#c9d1d9" stroke-width="2.5" stroke-linecap="round"/>
       </svg>`,
   },
+  // the message list's two kinds: a notice (a bell) and an activity (a star)
+  {
+    file: 'images/notification_icon.png',
+    width: 40,
+    height: 40,
+    svg: `
+      <svg xmlns="http://www.w3.org/2000/svg" width="40" height="40" viewBox="0 0 40 40">
+        <circle cx="20" cy="20" r="20" fill="#1f63d1"/>
+        <path d="M20 10.5c-4.1 0-7 3-7 7v5.2l-2.2 3.3h18.4L27 22.7v-5.2c0-4-2.9-7-7-7z" fill="#fff"/>
+        <circle cx="20" cy="29" r="2.3" fill="#fff"/>
+      </svg>`,
+  },
+  {
+    file: 'images/activity_Icon.png',
+    width: 40,
+    height: 40,
+    svg: `
+      <svg xmlns="http://www.w3.org/2000/svg" width="40" height="40" viewBox="0 0 40 40">
+        <circle cx="20" cy="20" r="20" fill="#c45f0c"/>
+        <path d="M20 9.5l3.1 6.6 7.2.9-5.3 5 1.4 7.1L20 25.6l-6.4 3.5 1.4-7.1-5.3-5 7.2-.9z" fill="#fff"/>
+      </svg>`,
+  },
   ...Object.entries(tabIcons).flatMap(([name, draw]) =>
     [false, true].map((chosen) => ({
       file: `tabbar/${name}${chosen ? '_cur' : ''}.png`,
@@ -144,7 +167,8 @@ const pictures: Picture[] = [
 const outDir = join(import.meta.dirname, '..', 'public', 'static')
 const browser = await chromium.launch({ executablePath: chromiumPath() })
 const page = await browser.newPage({ deviceScaleFactor: 3 })
-for (const picture of pictures) {
+const only = process.argv.slice(2)
+for (const picture of pictures.filter((p) => only.length === 0 || only.includes(p.file))) {
   await page.setViewportSize({ width: picture.width, height: picture.height })
   await page.setContent(`<html><body style="margin:0;background:transparent">${picture.svg}</body></html>`)
   await page.evaluate(() => document.fonts.ready)

@@ -2,6 +2,7 @@
 import { fail, ok } from '../core/envelope'
 import { text } from '../core/fields'
 import type { Endpoints } from '../core/registry'
+import { canSeeStation, visibleStations } from '../seed/grants'
 import { seedPictureCode } from '../seed/pictures'
 import { stations, type Station } from '../seed/stations'
 import type { User } from '../seed/users'
@@ -11,8 +12,8 @@ const KINDS = ['A', 'B', 'C']
 function ownStation(user: User, code: unknown): Station {
   const wanted = text(code)
   if (!wanted) fail('请选择站点')
-  const station = stations().find((s) => s.stationCode === wanted && s.partnerCode === user.partnerCode)
-  if (!station) fail('未查询到该站点信息')
+  const station = stations().find((s) => s.stationCode === wanted)
+  if (!station || !canSeeStation(user, station)) fail('未查询到该站点信息')
   return station
 }
 
@@ -30,8 +31,8 @@ export const endpoints: Endpoints = {
     handle: ({ body, user }) => {
       const kind = text(body.stationType)
       if (kind && !KINDS.includes(kind)) fail('站点类型不正确')
-      const rows = stations()
-        .filter((s) => s.partnerCode === user.partnerCode)
+      // a station master's map holds the stations granted to it
+      const rows = visibleStations(user)
         .filter((s) => !kind || s.stationType === kind)
         .map((s) => ({
           stationCode: s.stationCode,

@@ -112,8 +112,16 @@ export function fileTypeOf(path: string): string {
   return path.slice(path.lastIndexOf('.') + 1).toLowerCase()
 }
 
-/** Uploads a picture with the form's fields. False when its type is refused; nothing is sent then. */
-export function imageFileUpload(picture: LocalPicture, form: RequestRecord, success: ReplyHandler): false | undefined {
+/**
+ * Uploads a picture with the form's fields. False when its type is refused; nothing is sent then. The
+ * type is judged on the picture as chosen; `prepare` (a downscale, say) runs only on a picture that passed.
+ */
+export function imageFileUpload(
+  picture: LocalPicture,
+  form: RequestRecord,
+  success: ReplyHandler,
+  prepare?: (picture: LocalPicture) => Promise<LocalPicture>,
+): false | undefined {
   showLoading('上传中')
   const type = fileTypeOf(picture.path)
   if (!PICTURE_TYPES.includes(type)) {
@@ -127,8 +135,11 @@ export function imageFileUpload(picture: LocalPicture, form: RequestRecord, succ
     return
   }
   form.token = token
-  const name = picture.path.split('/').pop() || `picture.${type}`
-  uploadFile(fileUploadUrl + 'fileUpload', picture.file, name, 'file', form).then((result) => {
+  const ready = prepare ? prepare(picture).catch(() => picture) : Promise.resolve(picture)
+  ready.then((sent) => {
+    const name = sent.path.split('/').pop() || `picture.${fileTypeOf(sent.path)}`
+    return uploadFile(fileUploadUrl + 'fileUpload', sent.file, name, 'file', form)
+  }).then((result) => {
     hideLoading()
     if (result.kind === 'failed') {
       void alert({ content: result.reason === 'timeout' ? NETWORK_TIMEOUT : result.message || NETWORK_FAILED })

@@ -42,6 +42,12 @@ export function findPoint(record: RequestRecord, found: (point: PointRecord) => 
   )
 }
 
+/** `findPoint` as a promise: the point, or null once the user has been told why there is none. */
+export function lookUpPoint(record: RequestRecord): Promise<PointRecord | null> {
+  // a sign-in that has ended restarts the app instead: the promise is then dropped with its screen
+  return new Promise((resolve) => findPoint(record, resolve, () => resolve(null)))
+}
+
 /** Characters of a point number: the last 18 of a sticker's text, of which the last two are the port. */
 export const POINT_NO_LENGTH = 18
 

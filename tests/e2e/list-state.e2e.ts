@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test'
 import { expect, test, topScreen } from './fixtures'
 
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
-const retry = (page: Page) => topScreen(page).locator('[data-list-state="failed"]').getByRole('button', { name: '点击重试' })
+const retry = (page: Page) => topScreen(page).locator('[data-list-state="failed"]').getByRole('button', { name: '重试' })
 
 const CASES = [
   {
