@@ -13,6 +13,7 @@ export interface ScreenCase {
 }
 
 const PRINCIPAL = '13800000001'
+const INSTALLER = '13800000004'
 const STATION = '漕河泾商业广场充电站'
 const OFFLINE_CAR = '310104202600100200'
 const ONLINE_CAR = '310104202600100100'
@@ -180,5 +181,42 @@ export const SCREENS: ScreenCase[] = [
   },
   { name: 'device usage', route: 'pages/personal/device/deviceUse', reach: fromPersonal('pages/personal/device/deviceUse', '设备使用率') },
   { name: 'site map', route: 'pages/personal/siteMap/index', reach: fromPersonal('pages/personal/siteMap/index', '站点地图') },
-  { name: 'installer home', route: 'pages/index/installhome', reach: (page, signIn) => signIn('13800000004').then(() => arrive(page, 'pages/index/installhome')) },
+  { name: 'staff accounts', route: 'pages/personal/personnel/personnel', reach: fromPersonal('pages/personal/personnel/personnel', '人员管理') },
+  { name: 'new staff account', route: 'pages/personal/personnel/savePersonnel', reach: fromPersonal('pages/personal/personnel/savePersonnel', '人员管理', '新增人员账号') },
+  { name: 'station masters', route: 'pages/personal/stationMaster/authorize', reach: fromPersonal('pages/personal/stationMaster/authorize', '可授权站长查询') },
+  { name: 'granted stations', route: 'pages/personal/stationMaster/authStation', reach: fromPersonal('pages/personal/stationMaster/authStation', '可授权站长查询', '授权站点') },
+  { name: 'messages', route: 'pages/personal/message/messageindex', reach: fromPersonal('pages/personal/message/messageindex', '我的消息') },
+  { name: 'stock devices', route: 'pages/personal/repertory/repertoryDevice', reach: fromPersonal('pages/personal/repertory/repertoryDevice', '库存设备') },
+  { name: 'user settings', route: 'pages/personal/personalSet', reach: fromPersonal('pages/personal/personalSet', '设置') },
+  { name: 'password', route: 'pages/personal/password', reach: fromPersonal('pages/personal/password', '设置', '重设密码') },
+  { name: 'installer contract tasks', route: 'pages/index/installhome', reach: (page, signIn) => signIn(INSTALLER).then(() => arrive(page, 'pages/index/installhome')) },
+  ...(['维修任务', '拆除任务', '个人中心'] as const).map((tab) => ({
+    name: `installer ${tab}`,
+    route: 'pages/index/installhome',
+    reach: async (page: Page, signIn: (mobile: string) => Promise<void>) => {
+      await signIn(INSTALLER)
+      await page.getByRole('tab', { name: tab }).click()
+      await arrive(page, 'pages/index/installhome')
+    },
+  })),
+  {
+    name: 'installation',
+    route: 'pages/contractTask/install',
+    reach: async (page, signIn) => {
+      await signIn(INSTALLER)
+      await page.locator('.screen:visible [data-contract]').getByRole('button', { name: '安装', exact: true }).first().click()
+      await arrive(page, 'pages/contractTask/install')
+    },
+  },
+  {
+    name: 'repair task',
+    route: 'pages/serviceTask/serviceSuccess',
+    reach: async (page, signIn) => {
+      await signIn(INSTALLER)
+      await page.getByRole('tab', { name: '维修任务' }).click()
+      await topScreen(page).getByRole('button', { name: '待维修' }).click()
+      await page.locator('.screen:visible [data-repair]').first().getByRole('button', { name: '维修完成' }).click()
+      await arrive(page, 'pages/serviceTask/serviceSuccess')
+    },
+  },
 ]
