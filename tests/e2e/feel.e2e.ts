@@ -36,9 +36,18 @@ async function markTappables(page: Page) {
       return !!hit && (el === hit || el.contains(hit))
     }
     const marked: string[] = []
+    /** Disabled controls in view that do not look it: drawn at (nearly) full strength. */
+    const lookEnabled: string[] = []
+    const strength = (el: Element | null): number => (el ? Number(getComputedStyle(el).opacity) * strength(el.parentElement) : 1)
     let n = 0
     for (const el of Array.from(document.querySelectorAll(TAPPABLE))) {
-      if ((el as HTMLButtonElement).disabled || el.getAttribute('aria-disabled') === 'true') continue
+      if ((el as HTMLButtonElement).disabled || el.getAttribute('aria-disabled') === 'true') {
+        const box = el.getBoundingClientRect()
+        const inView = box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight
+        const drawn = [el, ...Array.from(el.children)].map(strength)
+        if (inView && Math.min(...drawn) > 0.75) lookEnabled.push(`${el.tagName.toLowerCase()}.${el.className}: ${(el.textContent ?? '').trim().slice(0, 20)}`)
+        continue
+      }
       // an inner part of a tappable thing presses with it
       if (el.parentElement?.closest(TAPPABLE)) continue
       if (!reachable(el)) continue
@@ -52,7 +61,7 @@ async function markTappables(page: Page) {
       if (!reachable(el)) continue
       silent.push(`${el.tagName.toLowerCase()}.${el.className}: ${(el.textContent ?? '').trim().slice(0, 20)}`)
     }
-    return { marked, silent }
+    return { marked, silent, lookEnabled }
   })
 }
 
@@ -69,12 +78,13 @@ async function lookWhilePressed(page: Page, target: Locator) {
   return { idle, pressed }
 }
 
-test.describe('every tappable thing answers a press', () => {
+test.describe('every tappable thing answers a press, and a disabled one looks disabled', () => {
   for (const screen of SCREENS) {
     test(screen.name, async ({ page, signIn }) => {
       await screen.reach(page, signIn)
-      const { marked, silent } = await markTappables(page)
+      const { marked, silent, lookEnabled } = await markTappables(page)
       expect(silent, 'tappable without a button role').toEqual([])
+      expect(lookEnabled, 'disabled without a disabled look').toEqual([])
       expect(marked.length).toBeGreaterThan(0)
       const unchanged: string[] = []
       for (const [index, label] of marked.entries()) {
