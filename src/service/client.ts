@@ -2,19 +2,19 @@
 import { alert, hideLoading, showLoading, toast } from '../platform/feedback'
 import { postJson, uploadFile, type TransportResult } from '../platform/http'
 import { debugLog } from '../platform/log'
-import { restartAt } from '../platform/stack'
 import { baseServerApiUrl, fileUploadUrl } from './config'
 import { readEnvelope } from './direct'
+import { requestEnded, requestStarted } from './quiet'
+import { signOutHappened } from './session'
 import { getLocalDataCache, removeLocalDataCache } from './store'
 import type { RequestRecord, ServiceResponse } from './types'
 
-export const LOGIN_PATH = '/pages/login/login'
 export const SYSTEM_TITLE = '系统提示'
 export const SYSTEM_ERROR = '系统错误'
 export const NETWORK_FAILED = '网络连接失败，请检查网络后重试'
 export const NETWORK_TIMEOUT = '网络请求超时，请检查网络后重试'
 
-export type ReplyHandler<B = any> = (reply: ServiceResponse<B>) => void
+export type ReplyHandler<B = unknown> = (reply: ServiceResponse<B>) => void
 
 export interface RequestOptions {
   /**
@@ -29,17 +29,17 @@ function transportFailure(result: Extract<TransportResult, { kind: 'failed' }>):
   return { status: 0, msg: result.reason === 'timeout' ? NETWORK_TIMEOUT : NETWORK_FAILED, body: null }
 }
 
-/** The stored user's token; without a stored user the sign-in starts over: null. */
+/** The stored user's token; without a stored user the user is signed out (the sign-in starts over): null. */
 function tokenOrSignIn(): string | null {
   const user = getLocalDataCache('loginUser')
   if (user && typeof user === 'object') return String(user.token ?? '')
-  restartAt(LOGIN_PATH)
+  signOutHappened()
   return null
 }
 
 function endSignIn(): void {
   removeLocalDataCache('loginUser')
-  restartAt(LOGIN_PATH)
+  signOutHappened()
 }
 
 /**
@@ -47,19 +47,21 @@ function endSignIn(): void {
  * message and runs `failure`; 401/403 end the sign-in; anything else shows "系统错误" and runs `failure`.
  * No reply at all (network, time-out) tells the user and runs `failure`, so no screen waits for good.
  */
-export function postRequest<B = any>(
+export function postRequest<B = unknown>(
   endpoint: string,
   record: RequestRecord,
   success: ReplyHandler<B>,
-  failure: ReplyHandler = () => {},
+  failure: ReplyHandler<unknown> = () => {},
   { indicator = true }: RequestOptions = {},
 ): false | void {
   const token = tokenOrSignIn()
   if (token === null) return false
   if (indicator) showLoading('加载中...')
   record.token = token
+  requestStarted()
   postJson(baseServerApiUrl + endpoint, record).then((result) => {
     if (indicator) hideLoading()
+    requestEnded()
     if (result.kind === 'failed') {
       const reply = transportFailure(result)
       void alert({ title: SYSTEM_TITLE, content: reply.msg })
@@ -94,7 +96,7 @@ export function postRequest<B = any>(
 export function request<B = unknown>(endpoint: string, record: RequestRecord, options?: RequestOptions): Promise<ServiceResponse<B> | null> {
   return new Promise((resolve) => {
     const pending = postRequest<B>(endpoint, record, resolve, () => resolve(null), options)
-    // no stored user: postRequest restarts at sign-in and calls neither handler
+    // no stored user: the client signs the user out and calls neither handler
     if (pending === false) resolve(null)
   })
 }

@@ -2,13 +2,11 @@ import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 
-vi.mock('../../platform/feedback', () => ({ alert: vi.fn(() => Promise.resolve()), confirm: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('../../platform/http', () => ({ postJson: vi.fn() }))
-vi.mock('../../platform/stack', async (original) => ({ ...(await original<object>()), stopPullDownRefresh: vi.fn() }))
+vi.mock('../../platform/feedback')
+vi.mock('../../platform/http')
+vi.mock('../../platform/stack')
 
-const http = await import('../../platform/http')
-const feedback = await import('../../platform/feedback')
-const { mountScreen, okReply, refused, scriptService } = await import('../station/screenHarness')
+const { feedback, mountScreen, okReply, refused, scriptService } = await import('../../testing/screenHarness')
 const { TONE_COLORS } = await import('../../widgets/taskTables')
 const { default: ContractTask } = await import('./contractTask.vue')
 const { default: ServiceTask } = await import('../serviceTask/serviceTask.vue')
@@ -61,7 +59,7 @@ beforeEach(() => {
 
 describe.each(lists)('$name', ({ page, path, endpoint, row, table }) => {
   it('draws each status with its label, colour and button', async () => {
-    scriptService(vi.mocked(http.postJson), { [endpoint]: () => okReply({ data: table.map(([status]) => row(status)), pageCount: 1 }) })
+    scriptService({ [endpoint]: () => okReply({ data: table.map(([status]) => row(status)), pageCount: 1 }) })
     const { wrapper } = mountScreen(page, path)
     await flushPromises()
     const cards = wrapper.findAll('article')
@@ -76,7 +74,7 @@ describe.each(lists)('$name', ({ page, path, endpoint, row, table }) => {
 
   it('a filter tap empties the list at once and disables the filters until its page; a refused page gives them back', async () => {
     let answer: (() => unknown) | null = null
-    const sent = scriptService(vi.mocked(http.postJson), {
+    const sent = scriptService({
       [endpoint]: () => (answer ? new Promise((resolve) => (answer = () => resolve(refused('服务繁忙')))) : okReply({ data: [row(table[0][0])], pageCount: 1 })),
     })
     const { wrapper } = mountScreen(page, path)

@@ -1,15 +1,11 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('../../../platform/feedback', () => ({ alert: vi.fn(() => Promise.resolve()), confirm: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('../../../platform/http', () => ({ postJson: vi.fn() }))
-vi.mock('../../../platform/log', () => ({ debugLog: vi.fn() }))
-vi.mock('../../../platform/stack', async (original) => ({ ...(await original<object>()), stopPullDownRefresh: vi.fn(), back: vi.fn(), open: vi.fn() }))
+vi.mock('../../../platform/feedback')
+vi.mock('../../../platform/http')
+vi.mock('../../../platform/stack')
 
-const http = await import('../../../platform/http')
-const feedback = await import('../../../platform/feedback')
-const stack = await import('../../../platform/stack')
-const { heldReply, mountScreen, okReply, refused, scriptService } = await import('../../station/screenHarness')
+const { feedback, screens: stack, heldReply, mountScreen, okReply, refused, scriptService } = await import('../../../testing/screenHarness')
 const { default: DeviceApply } = await import('./deviceApply.vue')
 const { default: SaveAddress } = await import('./saveAddress.vue')
 const { default: AddressList } = await import('./address.vue')
@@ -38,7 +34,7 @@ describe('device application', () => {
   it('sends every line once on a double tap; a refusal keeps the lines and the receiver', async () => {
     localStorage.setItem('device', JSON.stringify({ address_bizUserAddress: ADDRESS }))
     const save = heldReply(refused('申请金额超出剩余额度'))
-    const sent = scriptService(vi.mocked(http.postJson), {
+    const sent = scriptService({
       'deviceTypeList/findCreditDevice': () => okReply({ data: TYPES }),
       'bizPartnerApply/save': () => save.reply,
     })
@@ -71,7 +67,7 @@ describe('device application', () => {
   })
 
   it('a check that fails sends nothing: no address chosen', async () => {
-    const sent = scriptService(vi.mocked(http.postJson), { 'deviceTypeList/findCreditDevice': () => okReply({ data: TYPES }) })
+    const sent = scriptService({ 'deviceTypeList/findCreditDevice': () => okReply({ data: TYPES }) })
     const { wrapper } = mountOnTop(DeviceApply, 'pages/personal/device/deviceApply')
     await flushPromises()
     await wrapper.findAll('input[inputmode="numeric"]')[0].setValue('1')
@@ -82,7 +78,7 @@ describe('device application', () => {
   })
 
   it('coming back from the address list keeps the typed quantity and takes the new receiver', async () => {
-    scriptService(vi.mocked(http.postJson), { 'deviceTypeList/findCreditDevice': () => okReply({ data: TYPES }) })
+    scriptService({ 'deviceTypeList/findCreditDevice': () => okReply({ data: TYPES }) })
     const { wrapper, screen } = mountOnTop(DeviceApply, 'pages/personal/device/deviceApply')
     await flushPromises()
     await wrapper.findAll('input[inputmode="numeric"]')[1].setValue('4')
@@ -97,7 +93,7 @@ describe('device application', () => {
 describe('delivery addresses', () => {
   it('a double tap on "保存收货地址" saves once; a refused save keeps what was typed', async () => {
     const save = heldReply(refused('收货地址不能超过100个字'))
-    const sent = scriptService(vi.mocked(http.postJson), { 'bizUserAddress/saveBizUserAddress': () => save.reply })
+    const sent = scriptService({ 'bizUserAddress/saveBizUserAddress': () => save.reply })
     const { wrapper } = mountOnTop(SaveAddress, 'pages/personal/device/saveAddress')
     const inputs = wrapper.findAll('.editor__input')
     await inputs[0].setValue('赵收货')
@@ -117,7 +113,7 @@ describe('delivery addresses', () => {
 
   it('the editor opens with the address handed over, and a save goes back without a message', async () => {
     localStorage.setItem('device', JSON.stringify({ address_bizUserAddress: ADDRESS }))
-    const sent = scriptService(vi.mocked(http.postJson), { 'bizUserAddress/saveBizUserAddress': () => okReply(null, '保存成功') })
+    const sent = scriptService({ 'bizUserAddress/saveBizUserAddress': () => okReply(null, '保存成功') })
     const { wrapper } = mountOnTop(SaveAddress, 'pages/personal/device/saveAddress')
     await wrapper.find('.editor__save').trigger('click')
     await flushPromises()
@@ -128,7 +124,7 @@ describe('delivery addresses', () => {
 
   it('a double tap on "删除" deletes once, then the list reloads from page 1', async () => {
     const removal = heldReply(okReply(null, '删除成功'))
-    const sent = scriptService(vi.mocked(http.postJson), {
+    const sent = scriptService({
       'bizUserAddress/selectBizUserAddress': () => okReply({ data: [ADDRESS], pageCount: 1 }),
       'bizUserAddress/deleteBizUserAddress': () => removal.reply,
     })
@@ -148,7 +144,7 @@ describe('delivery addresses', () => {
 describe('device quota', () => {
   it('forgets the chosen address and reloads on every showing; a reply without a body keeps the figures', async () => {
     let body: unknown = { creditAmount: '100,000.00', balanceAmount: '66,620.00', sendName: '汽车充电桩最多13台' }
-    const sent = scriptService(vi.mocked(http.postJson), { 'bizPartnerCredit/bizStationList': () => okReply(body) })
+    const sent = scriptService({ 'bizPartnerCredit/bizStationList': () => okReply(body) })
     localStorage.setItem('device', JSON.stringify({ address_bizUserAddress: ADDRESS }))
     const { wrapper, screen } = mountOnTop(DeviceScope, 'pages/personal/device/deviceScope')
     await flushPromises()
@@ -168,7 +164,7 @@ describe('device usage', () => {
   const report = (pageCount: number) => okReply({ averageRate: '25.48%', stationUseList: { data: [{ stationName: '张江高科社区充电站', stationRate: '30.33%', onlineDate: '2026-02-02', createByName: '王强', pointUseList: [{ pointNo: 'P1', deviceType: 'A10', pointRate: '未安装' }] }], pageCount } })
 
   it('a station choice changes nothing until "查询"; one page ends with the foot line; a rate that is not a percentage has no bar', async () => {
-    const sent = scriptService(vi.mocked(http.postJson), {
+    const sent = scriptService({
       'bizPartnerContract/selectBizUser': () => okReply({ data: [{ bizUserCode: 'U0003', bizUserName: '王强' }] }),
       'deviceUse/bizStationDetailedList': () => okReply({ data: [{ stationCode: 'ST0004', stationName: '张江高科社区充电站' }] }),
       'deviceUse/find': () => report(1),

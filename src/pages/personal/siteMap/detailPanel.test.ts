@@ -1,9 +1,9 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('../../../platform/feedback', () => ({ alert: vi.fn(() => Promise.resolve()), confirm: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('../../../platform/http', () => ({ postJson: vi.fn() }))
-vi.mock('../../../platform/stack', async (original) => ({ ...(await original<object>()), open: vi.fn(() => true) }))
+vi.mock('../../../platform/feedback')
+vi.mock('../../../platform/http')
+vi.mock('../../../platform/stack')
 vi.mock('../../../platform/location', () => ({ openLocation: vi.fn(() => Promise.resolve(true)) }))
 
 const http = await import('../../../platform/http')

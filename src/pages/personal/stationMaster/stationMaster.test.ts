@@ -33,7 +33,7 @@ beforeEach(() => {
 describe('station-master list', () => {
   it('"查询" is disabled from the start until an answer, also a refused one; it sends the inputs as typed from page 1', async () => {
     const first = heldReply(refused('服务繁忙'))
-    const sent = scriptService(vi.mocked(http.postJson), {
+    const sent: Array<{ endpoint: string; body: Record<string, any> }> = scriptService(vi.mocked(http.postJson), {
       'bizAccreditManage/selectBizUserStationList': () => (sent.length === 1 ? first.reply : okReply({ data: [{ bizUserCode: 'U0005', bizUserName: '陈静', bizUserMobile: '13800000005' }], pageCount: 1 })),
     })
     const { wrapper } = mountShown(Authorize, 'pages/personal/stationMaster/authorize')
