@@ -189,6 +189,38 @@ export const SCREENS: ScreenCase[] = [
   { name: 'stock devices', route: 'pages/personal/repertory/repertoryDevice', reach: fromPersonal('pages/personal/repertory/repertoryDevice', '库存设备') },
   { name: 'user settings', route: 'pages/personal/personalSet', reach: fromPersonal('pages/personal/personalSet', '设置') },
   { name: 'password', route: 'pages/personal/password', reach: fromPersonal('pages/personal/password', '设置', '重设密码') },
+  {
+    name: 'statistics',
+    route: 'pages/index/index',
+    reach: async (page, signIn) => {
+      await signIn(PRINCIPAL)
+      await page.getByRole('tab', { name: '数据统计' }).click()
+      await arrive(page, 'pages/index/index')
+    },
+  },
+  {
+    name: 'station statistics',
+    route: 'pages/statistics/statisticsInfo',
+    reach: async (page, signIn) => {
+      await signIn(PRINCIPAL)
+      await page.getByRole('tab', { name: '数据统计' }).click()
+      await page.locator('.screen:visible .card:visible .card__head').first().click()
+      await arrive(page, 'pages/statistics/statisticsInfo')
+    },
+  },
+  { name: 'withdrawal', route: 'pages/personal/account/account', reach: fromPersonal('pages/personal/account/account', '申请提现') },
+  { name: 'withdrawal records', route: 'pages/personal/account/record', reach: fromPersonal('pages/personal/account/record', '申请提现', '提现记录') },
+  { name: 'account flow', route: 'pages/personal/account/accountFlow', reach: fromPersonal('pages/personal/account/accountFlow', '账户流水') },
+  { name: 'settlements', route: 'pages/personal/balance/balance', reach: fromPersonal('pages/personal/balance/balance', '结算记录') },
+  {
+    name: 'station settlements',
+    route: 'pages/personal/balance/balanceInfo',
+    reach: async (page, signIn) => {
+      await fromPersonal('pages/personal/balance/balance', '结算记录')(page, signIn)
+      await topScreen(page).locator('.card__head').first().click()
+      await arrive(page, 'pages/personal/balance/balanceInfo')
+    },
+  },
   { name: 'installer contract tasks', route: 'pages/index/installhome', reach: (page, signIn) => signIn(INSTALLER).then(() => arrive(page, 'pages/index/installhome')) },
   ...(['维修任务', '拆除任务', '个人中心'] as const).map((tab) => ({
     name: `installer ${tab}`,
