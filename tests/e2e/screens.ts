@@ -28,7 +28,7 @@ async function arrive(page: Page, route: string) {
 
 async function toStation(page: Page, signIn: ScreenCase['reach'] extends (p: Page, s: infer S) => unknown ? S : never) {
   await signIn(PRINCIPAL)
-  await page.getByPlaceholder('请输入站点名称').fill(STATION)
+  await page.getByRole('searchbox', { name: '站点名称', exact: true }).fill(STATION)
   await page.getByRole('button', { name: '查询' }).click()
   await page.locator('.screen:visible .card__upper').filter({ has: page.getByRole('heading', { name: STATION, exact: true }) }).click()
   await arrive(page, 'pages/station/stationDetail')
