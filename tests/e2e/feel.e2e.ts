@@ -78,7 +78,7 @@ async function lookWhilePressed(page: Page, target: Locator) {
   return { idle, pressed }
 }
 
-test.describe('every tappable thing answers a press, and a disabled one looks disabled', () => {
+test.describe('every tappable thing answers a press, a disabled one looks disabled, fields share one placeholder grey', () => {
   for (const screen of SCREENS) {
     test(screen.name, async ({ page, signIn }) => {
       await screen.reach(page, signIn)
@@ -92,6 +92,13 @@ test.describe('every tappable thing answers a press, and a disabled one looks di
         if (idle === pressed) unchanged.push(label)
       }
       expect(unchanged, 'no pressed look').toEqual([])
+      // fields: one placeholder grey, no resize grip
+      const fields = await page.evaluate(() =>
+        Array.from(document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('.screen input[placeholder], .screen textarea'))
+          .filter((el) => el.getClientRects().length > 0)
+          .map((el) => `${el.placeholder}|${getComputedStyle(el, '::placeholder').color}|${el.tagName === 'TEXTAREA' ? getComputedStyle(el).resize : 'none'}`),
+      )
+      for (const field of fields) expect(field.split('|').slice(1), field).toEqual(['rgb(110, 110, 110)', 'none'])
       // the presses tapped nothing: the screen is still the one reached
       await expect(topScreen(page)).toHaveAttribute('data-route', screen.route)
     })
