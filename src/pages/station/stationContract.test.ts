@@ -57,6 +57,15 @@ describe('station contracts', () => {
     expect(sent.map((s) => s.body.curPage)).toEqual([1, 2, 2])
     expect(wrapper.findAll('article').map((a) => a.find('.card__field').text())).toEqual(['合同编号：HT-1', '合同编号：HT-2'])
     expect(wrapper.find('.foot-line').text()).toBe('加载中...')
+    // a further page refused again: the foot line offers it, and a tap asks for that page
+    refuse = true
+    screen.emit('reachBottom', undefined)
+    await flushPromises()
+    refuse = false
+    await wrapper.get('[data-list-state="failed"]').trigger('click')
+    await flushPromises()
+    expect(sent.map((s) => s.body.curPage)).toEqual([1, 2, 2, 3, 3])
+    expect(wrapper.findAll('article')).toHaveLength(3)
   })
 
   it('a pull-down starts again at page 1 and ends the indicator, also when refused; the failure line\'s retry loads page 1', async () => {
