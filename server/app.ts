@@ -8,6 +8,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path'
 import { Hono, type Context } from 'hono'
 import { clearControls, injectFault, logRequest, requestLog, takeFault, type Fault } from './core/controls'
 import { resetData } from './core/data'
+import { clientDelivery } from './core/delivery'
 import { Refusal, refuse, type Envelope } from './core/envelope'
 import { endpointName, type EndpointDefinition } from './core/registry'
 import { modules } from './modules/index'
@@ -181,6 +182,7 @@ const MIME: Record<string, string> = {
 
 /** The built client: files under the folder, and index.html for every other GET. */
 function serveClient(app: Hono, root: string): void {
+  app.use('*', clientDelivery(root))
   const index = join(root, 'index.html')
   app.get('*', (c) => {
     const requested = normalize(join(root, decodeURIComponent(new URL(c.req.url).pathname)))
