@@ -1,9 +1,10 @@
 /**
- * Draws the app's pictures (public/static/images, public/static/tabbar) from the SVG below, rendered at
- * 3x in Chromium so they stay crisp on phone screens. Run: npx tsx scripts/draw-pictures.ts
+ * Draws the app's pictures (public/static/images, public/static/tabbar) from the SVG below, each at 3x
+ * the size the screens show it (so it stays crisp on phone screens and wastes nothing), as a PNG and as
+ * a WebP beside it that the server answers to browsers that accept it. Run: npx tsx scripts/draw-pictures.ts
  */
 import { chromium } from '@playwright/test'
-import { mkdirSync, statSync } from 'node:fs'
+import { mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { chromiumPath } from '../bench/context'
 
@@ -133,13 +134,28 @@ const pictures: Picture[] = [
   },
   ...Object.entries(tabIcons).flatMap(([name, draw]) =>
     [false, true].map((chosen) => ({
+      // shown at 26 px in the tab bar, drawn on a grid of 28
       file: `tabbar/${name}${chosen ? '_cur' : ''}.png`,
-      width: 28,
-      height: 28,
-      svg: `<svg xmlns="http://www.w3.org/2000/svg" width="28" height="28" viewBox="0 0 28 28">${draw(chosen ? GREEN : GREY, chosen)}</svg>`,
+      width: 26,
+      height: 26,
+      svg: `<svg xmlns="http://www.w3.org/2000/svg" width="26" height="26" viewBox="0 0 28 28">${draw(chosen ? GREEN : GREY, chosen)}</svg>`,
     })),
   ),
 ]
+
+/** Chromium's own WebP encoder, through a canvas: lossy with alpha at a quality that keeps text clean. */
+function toWebp(png: Buffer): Promise<string> {
+  return page.evaluate(async (base64) => {
+    const img = new Image()
+    img.src = `data:image/png;base64,${base64}`
+    await img.decode()
+    const canvas = document.createElement('canvas')
+    canvas.width = img.naturalWidth
+    canvas.height = img.naturalHeight
+    canvas.getContext('2d')!.drawImage(img, 0, 0)
+    return canvas.toDataURL('image/webp', 0.9).split(',')[1]
+  }, png.toString('base64'))
+}
 
 const outDir = join(import.meta.dirname, '..', 'public', 'static')
 const browser = await chromium.launch({ executablePath: chromiumPath() })
@@ -151,6 +167,13 @@ for (const picture of pictures) {
   const path = join(outDir, picture.file)
   mkdirSync(dirname(path), { recursive: true })
   await page.locator('svg').screenshot({ path, omitBackground: true })
-  console.log(`${picture.file}: ${picture.width * 3}x${picture.height * 3}, ${(statSync(path).size / 1024).toFixed(1)} KB`)
+  // a WebP only where it is the smaller file; for the others the PNG is what every browser gets
+  const webpPath = path.replace(/\.png$/, '.webp')
+  const webp = Buffer.from(await toWebp(readFileSync(path)), 'base64')
+  const smaller = webp.length < statSync(path).size
+  if (smaller) writeFileSync(webpPath, webp)
+  else rmSync(webpPath, { force: true })
+  const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
+  console.log(`${picture.file}: ${picture.width * 3}x${picture.height * 3}, PNG ${kb(statSync(path).size)}, WebP ${smaller ? kb(webp.length) : 'none (not smaller)'}`)
 }
 await browser.close()
