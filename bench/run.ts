@@ -5,7 +5,7 @@
  */
 import { execSync } from 'node:child_process'
 import type { AddressInfo } from 'node:net'
-import { join } from 'node:path'
+import { resolve } from 'node:path'
 import { createContext, openBrowser, spread } from './context'
 import { sections } from './sections/index'
 
@@ -18,7 +18,7 @@ const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 9))
 if (!process.env.BENCH_SKIP_BUILD) {
   execSync(`npx vite build --logLevel warn --emptyOutDir --outDir ${JSON.stringify(distDir)}`, { stdio: 'inherit' })
 }
-execSync(`npx vite build --config bench/floor/vite.config.ts --outDir ${JSON.stringify(join(process.cwd(), distDir, '__floor'))}`, { stdio: 'inherit' })
+execSync(`npx vite build --config bench/floor/vite.config.ts --outDir ${JSON.stringify(resolve(distDir, '__floor'))}`, { stdio: 'inherit' })
 
 const server = startStandin(0, distDir)
 await new Promise<void>((resolve) => server.once('listening', () => resolve()))
