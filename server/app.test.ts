@@ -25,7 +25,7 @@ describe('stand-in service', () => {
     expect(good.body.token).toMatch(/^[0-9a-f]{32}$/)
     expect(good.body).not.toHaveProperty('passwordHash')
     expect(await call('login', { bizUserMobile: '13800000004', bizUserPassword: '654321' })).toMatchObject({ status: 201, msg: '手机号或密码错误' })
-    expect((await call('login', { bizUserMobile: '13800000009', bizUserPassword: '123456' })).status).toBe(201)
+    expect((await call('login', { bizUserMobile: '13800000009', bizUserPassword: '123456' })).status).toBe(403)
   })
 
   it('answers 401 for a missing or unknown token and 403 for a disabled account', async () => {

@@ -12,7 +12,8 @@ export const endpoints: Endpoints = {
       if (!mobile || !password) return refuse('请输入手机号和密码')
       const user = userByMobile(mobile)
       if (!user || !verifyPassword(password, user.passwordHash)) return refuse('手机号或密码错误')
-      if (user.bizUserStatus !== 'Y') return refuse('该账号已停用，请联系管理员')
+      // the service client's 403: the account exists but may not sign in
+      if (user.bizUserStatus !== 'Y') return { status: 403, msg: '该账号已停用，请联系管理员', body: null }
       return ok(publicUser(user, openSession(user)), '登录成功')
     },
   },

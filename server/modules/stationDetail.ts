@@ -7,6 +7,7 @@ import { dataset, formatDateTime } from '../core/data'
 import { fail, ok, page } from '../core/envelope'
 import type { Endpoints } from '../core/registry'
 import { contractRow, contractsOfStation } from '../seed/contracts'
+import { canSeeStation } from '../seed/grants'
 import { pointByNo, stationByCode, stationRow, type Point, type Station } from '../seed/stations'
 import { addRemoveTask, addRepairTask, openRemovalsOf, openRepairsOf } from '../seed/tasks'
 import type { User } from '../seed/users'
@@ -37,14 +38,14 @@ function required(value: unknown, message: string): string {
 
 function ownStation(user: User, code: unknown): Station {
   const station = stationByCode(text(code))
-  if (!station || station.partnerCode !== user.partnerCode) fail('未查询到该站点信息')
+  if (!station || !canSeeStation(user, station)) fail('未查询到该站点信息')
   return station
 }
 
 function ownPoint(user: User, pointNo: unknown): { station: Station; point: Point } {
   const point = pointByNo(required(pointNo, '电桩编号不能为空'))
   const station = point && stationByCode(point.stationCode)
-  if (!point || !station || station.partnerCode !== user.partnerCode) fail('未查询到该电桩信息')
+  if (!point || !station || !canSeeStation(user, station)) fail('未查询到该电桩信息')
   return { station, point }
 }
 

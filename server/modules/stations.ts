@@ -1,7 +1,8 @@
 /** The partner's station list, searchable by name and address. */
 import { ok, page } from '../core/envelope'
 import type { Endpoints } from '../core/registry'
-import { stationRow, stations } from '../seed/stations'
+import { visibleStations } from '../seed/grants'
+import { stationRow } from '../seed/stations'
 
 const DEFAULT_PAGE_SIZE = 20
 
@@ -14,8 +15,8 @@ function contains(value: string, filter: unknown): boolean {
 export const endpoints: Endpoints = {
   'myBizStation/findMyBizStation': {
     handle: ({ body, user }) => {
-      const rows = stations()
-        .filter((s) => s.partnerCode === user.partnerCode)
+      // a station master sees only the stations granted to it
+      const rows = visibleStations(user)
         .filter((s) => contains(s.stationName, body.stationName) && contains(s.stationAddress, body.stationAddress))
         // newest first, as the partner expects to find the station it has just added
         .sort((a, b) => b.createTime.localeCompare(a.createTime) || b.stationCode.localeCompare(a.stationCode))

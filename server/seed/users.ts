@@ -14,6 +14,8 @@ export interface User {
   partnerCode: string
   partnerName: string
   bizUserImgUrl: string
+  /** 1 male, 2 female, '' not given. */
+  bizUserSex: 1 | 2 | ''
   passwordHash: string
 }
 
@@ -54,6 +56,7 @@ export const users = dataset('users', (): User[] => {
     partnerCode: PARTNER_CODE,
     partnerName: '上海澜驰新能源合伙人',
     bizUserImgUrl: '',
+    bizUserSex: index % 2 === 0 ? 1 : 2,
     passwordHash: demoHash!,
   }))
 })
@@ -81,4 +84,17 @@ export function openSession(user: User): string {
 export function publicUser(user: User, token: string): Record<string, unknown> {
   const { passwordHash: _hidden, ...visible } = user
   return { ...visible, token }
+}
+
+/** Ends every sign-in of the user (a password reset or change): its old tokens are answered 401. */
+export function endSessionsOf(user: User): void {
+  for (const [token, code] of sessions()) if (code === user.bizUserCode) sessions().delete(token)
+}
+
+/**
+ * The password the service gives a new account and a reset: the stand-in sends no text message, so it is
+ * "lc" and the mobile number's last six digits (13912345678 gets lc345678), printed in the server log.
+ */
+export function issuedPasswordFor(mobile: string): string {
+  return `lc${mobile.slice(-6)}`
 }

@@ -95,3 +95,8 @@ function pageOf(path: string): RouteEntry['component'] {
 export const routes: readonly RouteEntry[] = routeTable.map((flags) => ({ ...flags, component: pageOf(flags.path) }))
 
 export const ENTRY_PATH: RoutePath = '/pages/privacypolicy/privacyPolicy'
+
+/** The registered title of a route: what a menu row that opens the screen is called. */
+export function routeTitle(path: RoutePath): string {
+  return routeTable.find((route) => `/${route.path}` === path)?.title ?? ''
+}

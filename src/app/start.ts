@@ -2,6 +2,7 @@
 import { configureRoutes, restartAt } from '../platform/stack'
 import { appVersion, getSystemInfo, onAppVisibility } from '../platform/runtime'
 import { debugLog } from '../platform/log'
+import { watchKeyboard } from '../platform/keyboard'
 import { computeMetrics, setVersion, settleMetrics } from './metrics'
 import { ENTRY_PATH, routes } from './routes'
 
@@ -10,5 +11,6 @@ export function launch(): void {
   setVersion(appVersion.name)
   getSystemInfo().then((info) => settleMetrics(computeMetrics(info, appVersion.name)))
   onAppVisibility((visible) => debugLog(visible ? 'App Show' : 'App Hide'))
+  watchKeyboard()
   restartAt(ENTRY_PATH)
 }

@@ -170,7 +170,7 @@ test.describe('on a narrow phone', () => {
     for (const row of rows) expect(row.value).toBe(row.label)
   })
 
-  test('the reason of a door unlock stays above the fixed buttons when the keyboard takes half the screen', async ({ page, signIn }) => {
+  test('with the keyboard taking half the screen, the fixed buttons step aside and the reason being typed stays in view', async ({ page, signIn }) => {
     await signIn('13800000001')
     await openStation(page, CHARGING_STATION)
     await pointBlock(page, '310106202600200200').getByRole('button', { name: '手工解锁柜门' }).click()
@@ -180,13 +180,17 @@ test.describe('on a narrow phone', () => {
     // the keyboard comes up: the window loses its lower half
     await page.setViewportSize({ width: 360, height: 360 })
     const foot = topScreen(page).locator('footer')
+    await expect(foot).toBeHidden()
     await expect(async () => {
       const field = (await reason.boundingBox())!
-      const buttons = (await foot.boundingBox())!
       expect(field.y).toBeGreaterThanOrEqual(45)
-      expect(field.y + field.height).toBeLessThanOrEqual(buttons.y)
+      expect(field.y + field.height).toBeLessThanOrEqual(360)
     }).toPass({ timeout: 3000 })
     await reason.pressSequentially('门卡住')
     await expect(reason).toHaveValue('门卡住')
+    // the keyboard goes: the buttons are back
+    await reason.blur()
+    await page.setViewportSize({ width: 360, height: 780 })
+    await expect(foot).toBeVisible()
   })
 })

@@ -1,0 +1,81 @@
+import { expect, test, topScreen } from './fixtures'
+import type { Locator, Page } from '@playwright/test'
+
+/** The computed look of an element that a press may change. */
+const lookOf = (target: Locator) =>
+  target.evaluate((el) => {
+    const style = getComputedStyle(el)
+    return `${style.opacity}|${style.backgroundColor}|${style.color}`
+  })
+
+/** Holds a finger (the mouse here) on the element and reads its look while pressed. */
+async function pressedLook(page: Page, target: Locator): Promise<string> {
+  const box = (await target.boundingBox())!
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await page.mouse.down()
+  await page.waitForTimeout(60)
+  const look = await lookOf(target)
+  await page.mouse.up()
+  return look
+}
+
+async function toSignIn(page: Page) {
+  await page.goto('/')
+  await page.getByRole('button', { name: '同意', exact: true }).click()
+  await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/login/login')
+}
+
+test.describe('one look across the app', () => {
+  test('a dialog of the service client confirms in the theme colour, not in the widget set\'s blue', async ({ page }) => {
+    await toSignIn(page)
+    await page.getByPlaceholder('请输入您的手机号').fill('13800000001')
+    await page.getByPlaceholder('请输入登录密码').fill('wrong-password')
+    await page.getByRole('button', { name: '登录' }).click()
+    const confirmButton = page.locator('.van-dialog__confirm')
+    await expect(confirmButton).toBeVisible()
+    const colour = await confirmButton.evaluate((el) => getComputedStyle(el).color)
+    expect(colour).toBe('rgb(12, 124, 90)')
+  })
+
+  test('the consent and sign-in buttons and the tab bar change their look within 60 ms of a press', async ({ page, signIn }) => {
+    await page.goto('/')
+    const agree = page.getByRole('button', { name: '同意', exact: true })
+    const idle = await lookOf(agree)
+    expect(await pressedLook(page, agree)).not.toBe(idle)
+
+    await signIn('13800000001')
+    const tab = page.getByRole('tab', { name: '我的合同' })
+    const tabIdle = await lookOf(tab)
+    expect(await pressedLook(page, tab)).not.toBe(tabIdle)
+  })
+})
+
+/** Drags a finger down from the top of the visible screen by `distance` px, without letting go. */
+async function pullDown(page: Page, distance: number) {
+  await topScreen(page).evaluate((el, dy) => {
+    const touch = (y: number) => new Touch({ identifier: 1, target: el, clientX: 180, clientY: y })
+    el.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(200)], bubbles: true }))
+    el.dispatchEvent(new TouchEvent('touchmove', { touches: [touch(200 + dy)], bubbles: true, cancelable: true }))
+  }, distance)
+}
+
+test('the pull-down indicator shows below the header, not under it', async ({ page, signIn }) => {
+  await signIn('13800000001')
+  await page.locator('.screen:visible .card:visible').first().click()
+  await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/station/stationDetail')
+  await pullDown(page, 160)
+  const header = (await topScreen(page).locator('[data-screen-header]').boundingBox())!
+  const indicator = (await topScreen(page).locator('.screen__pull').boundingBox())!
+  expect(indicator.height).toBeGreaterThan(40)
+  expect(indicator.y).toBeGreaterThanOrEqual(header.y + header.height - 1)
+})
+
+test('on a wide window the app is a centred column of 480 px, its header and tab bar included', async ({ page, signIn }) => {
+  await page.setViewportSize({ width: 1000, height: 800 })
+  await signIn('13800000001')
+  await expect(page.getByRole('tab', { name: '我的站点' })).toBeVisible()
+  for (const part of [page.locator('.screen:visible [data-screen-header]').first(), page.getByRole('tablist')]) {
+    const box = (await part.boundingBox())!
+    expect([box.x, box.width]).toEqual([260, 480])
+  }
+})
