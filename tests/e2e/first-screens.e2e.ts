@@ -33,7 +33,7 @@ test.describe('first screens', () => {
     expect(sanitiser.at).toBeLessThan(detailAnswered)
   })
 
-  test('with the consent stored, sign-in shows without the sanitiser ever being fetched', async ({ page }) => {
+  test('with the consent stored, sign-in shows without the sanitiser ever being fetched', async ({ page, standin: _seeded }) => {
     await page.addInitScript(() => localStorage.setItem('privacyPolicy', JSON.stringify({ agreedTo: 'Y', versionNo: '3' })))
     const scripts = scriptRequests(page)
     await page.goto('/')
@@ -59,7 +59,7 @@ test.describe('first screens', () => {
     expect(named(scripts, 'ListPicker')).toHaveLength(1)
   })
 
-  test('the server sends text compressed, hashed files for a year, index.html revalidated, and pictures in WebP', async ({ page }) => {
+  test('the server sends text compressed, hashed files for a year, index.html revalidated, and pictures in WebP', async ({ page, standin: _seeded }) => {
     const replies = new Map<string, { encoding?: string; cache?: string; type?: string }>()
     page.on('response', async (response) => {
       const headers = await response.allHeaders()
