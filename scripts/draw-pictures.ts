@@ -4,6 +4,7 @@
  * a WebP beside it that the server answers to browsers that accept it. Run: npx tsx scripts/draw-pictures.ts
  */
 import { chromium } from '@playwright/test'
+import { spawnSync } from 'node:child_process'
 import { mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { chromiumPath } from '../bench/context'
@@ -160,7 +161,13 @@ function toWebp(png: Buffer): Promise<string> {
 const outDir = join(import.meta.dirname, '..', 'public', 'static')
 const browser = await chromium.launch({ executablePath: chromiumPath() })
 const page = await browser.newPage({ deviceScaleFactor: 3 })
+// without a Chinese font the text of a picture would come out as boxes: such pictures are left as they are
+const hasChineseFont = (spawnSync('fc-list', [':lang=zh'], { encoding: 'utf8' }).stdout ?? '').trim() !== ''
 for (const picture of pictures) {
+  if (!hasChineseFont && /[\u4e00-\u9fff]/.test(picture.svg)) {
+    console.warn(`${picture.file}: left as it is: no Chinese font on this machine (apt-get install fonts-noto-cjk)`)
+    continue
+  }
   await page.setViewportSize({ width: picture.width, height: picture.height })
   await page.setContent(`<html><body style="margin:0;background:transparent">${picture.svg}</body></html>`)
   await page.evaluate(() => document.fonts.ready)
