@@ -32,6 +32,8 @@ export interface PhonePage {
   watchPaintNow(name: string, selector: string): Promise<void>
   /** Waits for the watched element and returns its paint time (ms since navigation start). */
   paintedAt(name: string, timeoutMs?: number): Promise<number>
+  /** What had been asked for by the time the watched element was painted (what loads later, idle prefetching, is left out). */
+  loadedBy(name: string): LoadedAssets
   /** Time of the last trusted click on an element matching `selector` (ms since navigation start), set up with `watchClicks`. */
   watchClicks(selector: string): Promise<void>
   clickedAt(): Promise<number>
@@ -56,6 +58,8 @@ export interface BenchContext {
   timeAgainstFloor(journey: () => Promise<number>): Promise<{ app: Stats; floor: Stats }>
   /** The floor's dialog times of every run so far, all sections together. */
   floorSoFar(): Stats
+  /** What the floor page had loaded by its dialog's paint (the last run). */
+  floorLoaded(): LoadedAssets | null
 }
 
 export type BenchRow = [label: string, value: string]
@@ -135,6 +139,7 @@ const call = (fn: string, ...args: string[]) => `window.${fn}(${args.map((a) => 
 
 export function createContext(browser: Browser, url: string, distDir: string, floorUrl: string, runs: number): BenchContext {
   const floorTimes: number[] = []
+  let floorAssets: LoadedAssets | null = null
 
   const context: BenchContext = {
     url,
@@ -169,6 +174,7 @@ export function createContext(browser: Browser, url: string, distDir: string, fl
         reading.add(read)
         void read.finally(() => reading.delete(read))
       })
+      const byPaint = new Map<string, { urls: Set<string>; transferred: number }>()
       const phone: PhonePage = {
         page,
         loadedAssets() {
@@ -185,8 +191,28 @@ export function createContext(browser: Browser, url: string, distDir: string, fl
         },
         async paintedAt(name, timeoutMs = 60_000) {
           const handle = await page.waitForFunction((n) => (window as BenchWindow).__benchPaint?.[n], name, { timeout: timeoutMs, polling: 50 })
+          const time = (await handle.jsonValue()) as number
+          const before = await page.evaluate(
+            (t) => [location.href, ...performance.getEntriesByType('resource').filter((e) => e.startTime <= t).map((e) => `${e.name} ${(e as PerformanceResourceTiming).transferSize}`)],
+            time,
+          )
+          const urls = new Set(before.map((entry) => entry.split(' ')[0]))
+          byPaint.set(name, { urls, transferred: before.slice(1).reduce((sum, entry) => sum + Number(entry.split(' ')[1] || 0), 0) })
           await Promise.all([...reading])
-          return (await handle.jsonValue()) as number
+          return time
+        },
+        loadedBy(name) {
+          const seen = byPaint.get(name)
+          if (!seen) throw new Error(`${name} has not been painted yet`)
+          let js = 0
+          let css = 0
+          const files: string[] = []
+          for (const [url, asset] of assets) {
+            if (!seen.urls.has(url)) continue
+            asset.type === 'js' ? (js += asset.gzip) : (css += asset.gzip)
+            files.push(new URL(url).pathname)
+          }
+          return { js, css, transferred: seen.transferred, files }
         },
         async watchClicks(selector) {
           await page.evaluate(`document.addEventListener('click', (event) => {
@@ -221,6 +247,7 @@ export function createContext(browser: Browser, url: string, distDir: string, fl
       return { app: stats(app), floor: stats(floor) }
     },
     floorSoFar: () => stats(floorTimes),
+    floorLoaded: () => floorAssets,
   }
 
   async function floorDialog(): Promise<number> {
@@ -228,7 +255,9 @@ export function createContext(browser: Browser, url: string, distDir: string, fl
     try {
       await phone.watchPaintFromStart('dialog', '[role="dialog"]')
       await phone.page.goto(floorUrl)
-      return await phone.paintedAt('dialog')
+      const time = await phone.paintedAt('dialog')
+      floorAssets = phone.loadedBy('dialog')
+      return time
     } finally {
       await phone.close()
     }

@@ -6,7 +6,7 @@
 import { execSync } from 'node:child_process'
 import type { AddressInfo } from 'node:net'
 import { resolve } from 'node:path'
-import { createContext, openBrowser, spread } from './context'
+import { createContext, kb, openBrowser, spread } from './context'
 import { sections } from './sections/index'
 
 // The benchmark drives the stand-in's test controls (reset, sessions).
@@ -34,7 +34,11 @@ try {
     for (const [label, value] of await section.run(context)) console.log(`- ${label}: ${value}`)
   }
   const floor = context.floorSoFar()
-  if (floor.n) console.log(`\n## floor (bare Vue + Vant, one dialog, 4x CPU slow-down, all runs)\n- dialog painted: ${spread(floor)}`)
+  const floorBytes = context.floorLoaded()
+  if (floor.n) {
+    console.log(`\n## floor (bare Vue + Vant, one dialog, 4x CPU slow-down, all runs)\n- dialog painted: ${spread(floor)}`)
+    if (floorBytes) console.log(`- loaded: JS ${kb(floorBytes.js)} + CSS ${kb(floorBytes.css)} gzip`)
+  }
 } finally {
   await browser.close()
   server.close()

@@ -17,7 +17,7 @@ async function firstPaint(context: BenchContext, selector: string, consentStored
     await phone.watchPaintFromStart('screen', selector)
     await phone.page.goto(context.url)
     const time = await phone.paintedAt('screen')
-    return { time, loaded: phone.loadedAssets() }
+    return { time, loaded: phone.loadedBy('screen') }
   } finally {
     await phone.close()
   }
@@ -33,7 +33,7 @@ async function journey(context: BenchContext, selector: string, consentStored: b
   return { ...times, loaded }
 }
 
-const bytes = (loaded: LoadedAssets) => `JS ${kb(loaded.js)} + CSS ${kb(loaded.css)} = ${kb(loaded.js + loaded.css)} gzip; ${kb(loaded.transferred)} over the wire`
+const bytes = (loaded: LoadedAssets) => `JS ${kb(loaded.js)} + CSS ${kb(loaded.css)} = ${kb(loaded.js + loaded.css)} gzip; ${kb(loaded.transferred)} over the wire (resources; the document itself aside)`
 
 export const entry: BenchSection = {
   name: 'first screens (consent dialog, sign-in form), 4x CPU slow-down, cold cache',

@@ -3,6 +3,7 @@
  * reach-bottom of the home passed to the visible list, and calls into contents that may not offer them yet.
  */
 import { computed, inject, nextTick, onMounted, provide, readonly, ref, type InjectionKey, type Ref } from 'vue'
+import { afterNextPaint } from '../../platform/frames'
 import { whenNoRequestPending } from '../../platform/http'
 import { currentScreen, onReachBottom } from '../../platform/screen-events'
 import type { TabEntry } from '../../widgets/tabs'
@@ -39,11 +40,6 @@ const HIDDEN_TABS_KEY: InjectionKey<Readonly<Ref<boolean>>> = Symbol('hidden tab
 
 /** At the latest then the hidden tabs build, should the visible tab's first page be slow to come. */
 export const HIDDEN_TABS_LATEST_MS = 3000
-
-/** Resolves after the next frame has been rendered: a task queued from a frame callback runs after its paint. */
-export function afterNextPaint(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
-}
 
 /**
  * Whether a tab content may be built now: at once when it is visible, else once the home lets hidden
