@@ -51,13 +51,24 @@ export function toast(text: string, { duration = TOAST_DURATION_MS, lock = false
 
 let loading: ToastWrapperInstance | null = null
 
+let closing = 0
+
 /** Shows the indicator, or changes its text when it is already up. */
 export function showLoading(text: string): void {
+  cancelAnimationFrame(closing)
   if (loading) loading.message = text
   else loading = showLoadingToast({ message: text, forbidClick: true, duration: 0 })
 }
 
+/**
+ * Takes the indicator down at the next frame: what the reply's handler draws is laid out and painted
+ * first, then the indicator's fade-out, which forces a layout of its own, meets a page already laid out.
+ * A request sent in between keeps it up.
+ */
 export function hideLoading(): void {
-  loading?.close()
-  loading = null
+  cancelAnimationFrame(closing)
+  closing = requestAnimationFrame(() => {
+    loading?.close()
+    loading = null
+  })
 }
