@@ -4,6 +4,7 @@
  * registered runs first, and a handler that returns true takes the key, so the ones below never see it.
  * When no handler takes it, the app is left.
  */
+import { onBeforeUnmount, watch } from 'vue'
 
 /** True: the key was used here and goes no further. */
 export type BackKeyHandler = () => boolean
@@ -17,6 +18,32 @@ export function onBackKey(handler: BackKeyHandler): () => void {
     const at = handlers.lastIndexOf(handler)
     if (at >= 0) handlers.splice(at, 1)
   }
+}
+
+/**
+ * For a component that opens something over its screen (a sheet, a popup): while `isOpen` is true a
+ * handler is registered that runs `close` and takes the key; it goes when the thing closes or the
+ * component unmounts.
+ */
+export function useBackKeyWhileOpen(isOpen: () => boolean, close: () => void): void {
+  let remove: (() => void) | null = null
+  const stop = () => {
+    remove?.()
+    remove = null
+  }
+  watch(
+    isOpen,
+    (open) => {
+      if (open && !remove) {
+        remove = onBackKey(() => {
+          close()
+          return true
+        })
+      } else if (!open) stop()
+    },
+    { immediate: true },
+  )
+  onBeforeUnmount(stop)
 }
 
 /** Offers the key to the handlers, newest first; true when one took it. */

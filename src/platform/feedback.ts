@@ -1,8 +1,9 @@
 /** Modal dialogs, toasts and the one loading indicator that all calls share. */
-import { allowMultipleToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+import { allowMultipleToast, closeDialog, showDialog, showLoadingToast, showToast } from 'vant'
 import type { ToastWrapperInstance } from 'vant/es/toast/types'
 import 'vant/es/dialog/style'
 import 'vant/es/toast/style'
+import { onBackKey } from './backKey'
 
 allowMultipleToast()
 
@@ -16,17 +17,79 @@ export interface ConfirmOptions extends AlertOptions {
   cancelText?: string
 }
 
-/** A dialog with one confirm button; resolves when it is tapped. */
-export async function alert({ title = '', content, confirmText = '确定' }: AlertOptions): Promise<void> {
-  await showDialog({ title, message: content, confirmButtonText: confirmText })
+/**
+ * Dialogs share one modal, so they take turns: a dialog asked for while another is up waits for it. The
+ * answer of each always comes, from its buttons or from the back key (cancel, or the confirm of a dialog
+ * with one button). A dialog identical to one already up or waiting is not shown again: its caller gets
+ * the answer of that one, so several failures with the same message show one dialog.
+ */
+interface DialogAsk {
+  title: string
+  content: string
+  confirmText: string
+  /** null: a dialog with its confirm button only. */
+  cancelText: string | null
 }
 
-/** A dialog with confirm and cancel; resolves true for confirm. */
-export function confirm({ title = '', content, confirmText = '确定', cancelText = '取消' }: ConfirmOptions): Promise<boolean> {
-  return showConfirmDialog({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText }).then(
-    () => true,
-    () => false,
+interface Turn {
+  key: string
+  ask: DialogAsk
+  answer: Promise<boolean>
+  settle: (confirmed: boolean) => void
+}
+
+/** The dialog on screen first, then the ones waiting, in the order asked. */
+const turns: Turn[] = []
+
+function ask(dialog: DialogAsk): Promise<boolean> {
+  const key = JSON.stringify(dialog)
+  const same = turns.find((turn) => turn.key === key)
+  if (same) return same.answer
+  let settle: (confirmed: boolean) => void = () => {}
+  const answer = new Promise<boolean>((resolve) => (settle = resolve))
+  turns.push({ key, ask: dialog, answer, settle })
+  if (turns.length === 1) showTurn(turns[0])
+  return answer
+}
+
+function showTurn(turn: Turn): void {
+  let done = false
+  const end = (confirmed: boolean) => {
+    if (done) return
+    done = true
+    removeBackKey()
+    turns.shift()
+    turn.settle(confirmed)
+    if (turns.length) showTurn(turns[0])
+  }
+  const removeBackKey = onBackKey(() => {
+    closeDialog()
+    end(turn.ask.cancelText === null)
+    return true
+  })
+  const { title, content, confirmText, cancelText } = turn.ask
+  showDialog({
+    title,
+    message: content,
+    confirmButtonText: confirmText,
+    showCancelButton: cancelText !== null,
+    cancelButtonText: cancelText ?? undefined,
+    // the back key reaches a dialog through its own handler above, which also answers it
+    closeOnPopstate: false,
+  }).then(
+    () => end(true),
+    () => end(false),
   )
+}
+
+/** A dialog with one confirm button; resolves when it is tapped (or the back key closes it). */
+export async function alert({ title = '', content, confirmText = '确定' }: AlertOptions): Promise<void> {
+  await ask({ title, content, confirmText, cancelText: null })
+}
+
+/** A dialog with confirm and cancel; resolves true for confirm, false for cancel or the back key. */
+export function confirm({ title = '', content, confirmText = '确定', cancelText = '取消' }: ConfirmOptions): Promise<boolean> {
+  return ask({ title, content, confirmText, cancelText })
 }
 
 export type ToastIcon = 'none' | 'success' | 'fail'
@@ -49,26 +112,42 @@ export function toast(text: string, { duration = TOAST_DURATION_MS, lock = false
   })
 }
 
+/**
+ * The one loading indicator stands for every request on its way: each `showLoading` is one of them and
+ * each `hideLoading` ends one, so the indicator goes when the last ends, not when the first reply comes.
+ * It appears only once a request has taken `LOADING_DELAY_MS`: a quick reply shows no flash.
+ */
+export const LOADING_DELAY_MS = 300
+
 let loading: ToastWrapperInstance | null = null
+let loadingText = ''
+let pending = 0
+let delay: ReturnType<typeof setTimeout> | undefined
 
-let closing = 0
-
-/** Shows the indicator, or changes its text when it is already up. */
-export function showLoading(text: string): void {
-  cancelAnimationFrame(closing)
-  if (loading) loading.message = text
-  else loading = showLoadingToast({ message: text, forbidClick: true, duration: 0 })
+function appear(): void {
+  delay = undefined
+  if (pending > 0 && !loading) loading = showLoadingToast({ message: loadingText, forbidClick: true, duration: 0 })
 }
 
-/**
- * Takes the indicator down at the next frame: what the reply's handler draws is laid out and painted
- * first, then the indicator's fade-out, which forces a layout of its own, meets a page already laid out.
- * A request sent in between keeps it up.
- */
+/** One more request on its way; the indicator takes its text. */
+export function showLoading(text: string): void {
+  pending += 1
+  loadingText = text
+  if (loading) loading.message = text
+  else delay ??= setTimeout(appear, LOADING_DELAY_MS)
+}
+
+/** One request ended; the last one takes the indicator away. */
 export function hideLoading(): void {
-  cancelAnimationFrame(closing)
-  closing = requestAnimationFrame(() => {
-    loading?.close()
-    loading = null
-  })
+  pending = Math.max(0, pending - 1)
+  if (pending > 0) return
+  clearTimeout(delay)
+  delay = undefined
+  loading?.close()
+  loading = null
+}
+
+/** Requests the indicator stands for at the moment. */
+export function loadingCount(): number {
+  return pending
 }

@@ -18,6 +18,37 @@ export function shownCheck(): () => boolean {
   return () => !screen || top() === screen
 }
 
+/** Where a route gives no reach-bottom distance. */
+export const DEFAULT_REACH_BOTTOM_PX = 50
+
+/**
+ * True while the screen is displayed and its content ends within its reach-bottom distance of the
+ * window's foot: no finger can scroll it to the bottom, so reach-bottom would never come. A list asks
+ * for its next page itself then.
+ */
+export function bottomInView(screen: Screen | null): boolean {
+  const el = screen?.container
+  if (!el || el.clientHeight === 0) return false
+  return el.scrollHeight - el.scrollTop - el.clientHeight <= (screen.route.reachBottomDistance ?? DEFAULT_REACH_BOTTOM_PX)
+}
+
+/**
+ * For a reply that moves the stack (go back, open, restart): the move happens only while the calling
+ * component's screen is still the one shown. A user who went back before the reply came has left that
+ * screen already; its "go back one" would close the screen below as well. True when the move was made.
+ *
+ *   const whileShown = navigateWhileShown()   // in setup
+ *   ... after the reply: whileShown(() => back(1))
+ */
+export function navigateWhileShown(): (move: () => void) => boolean {
+  const isShown = shownCheck()
+  return (move) => {
+    if (!isShown()) return false
+    move()
+    return true
+  }
+}
+
 /**
  * A listener added by a component lasts as long as the component: one that is dropped while its screen
  * stays (a tab content built on every choice, say) takes its listeners with it. The screen's own

@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import { back, configureRoutes, open, replace, resolve, restartAt, screenBelow, stack, type RouteEntry, type ScreenUrl } from './stack'
+import { back, configureRoutes, open, replace, resolve, restartAt, screenBelow, stack, stopPullDownRefresh, type RouteEntry, type ScreenUrl } from './stack'
 
 /** The test's own routes are not the app's registry. */
 const url = (path: string) => path as ScreenUrl
 import { onLoad, onPullDownRefresh, onShow, onUnload } from './screen-events'
 import ScreenFrame from './ScreenFrame.vue'
+import { hideLoading, showLoading } from './feedback'
 
 const seen: string[] = []
 
@@ -31,7 +32,29 @@ const route = (path: string, extra: Partial<RouteEntry> = {}): RouteEntry => ({
   ...extra,
 })
 
-const table = [route('pages/a/home', { isQuit: true }), route('pages/a/list', { pullDownRefresh: true }), route('pages/a/form')]
+/** A list whose pull-down sends a request (it stands for one in the loading indicator) and waits for it. */
+const askingList = defineComponent({
+  setup() {
+    onPullDownRefresh(() => showLoading('加载中...'))
+    return () => h('p', 'asking')
+  },
+})
+
+const table = [
+  route('pages/a/home', { isQuit: true }),
+  route('pages/a/list', { pullDownRefresh: true }),
+  route('pages/a/form'),
+  route('pages/a/asking', { pullDownRefresh: true, component: async () => ({ default: askingList }) }),
+]
+
+/** A finger pulling the screen down 200 px from its top and letting go. */
+async function pull(screen: Element) {
+  const touch = (type: string, clientY: number) => screen.dispatchEvent(new TouchEvent(type, { touches: [{ clientY } as Touch], cancelable: true }))
+  touch('touchstart', 0)
+  touch('touchmove', 200)
+  screen.dispatchEvent(new TouchEvent('touchend'))
+  await nextTick()
+}
 
 /** Mounts every screen on the stack, as the host does, and waits for their chunks. */
 async function render() {
@@ -105,6 +128,24 @@ describe('screen stack', () => {
     const [home, list] = host.findAll('.screen')
     expect(home.find('.screen__pull').exists()).toBe(false)
     expect(list.find('.screen__pull').exists()).toBe(true)
+    host.unmount()
+  })
+
+  it.each([
+    ['asks the service for nothing ends at once', 'pages/a/list', false],
+    ['sends a request spins until the screen ends it', 'pages/a/asking', true],
+  ])('a pull-down whose handler %s', async (_name, path, spinning) => {
+    restartAt(url(`/${path}`))
+    const host = await render()
+    const screen = host.find('.screen')
+    await pull(screen.element)
+    expect(screen.find('.screen__pull--spin').exists()).toBe(spinning)
+    if (spinning) {
+      hideLoading()
+      stopPullDownRefresh()
+      await nextTick()
+      expect(screen.find('.screen__pull--spin').exists()).toBe(false)
+    }
     host.unmount()
   })
 })

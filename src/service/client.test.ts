@@ -92,8 +92,19 @@ describe('postRequest', () => {
     if (stored !== null) localStorage.setItem('loginUser', stored)
     postRequest('x/y', {}, vi.fn())
     expect(http.postJson).not.toHaveBeenCalled()
-    expect(feedback.hideLoading).toHaveBeenCalled()
+    // the indicator counts requests on their way: one never sent leaves it as it was
+    expect(vi.mocked(feedback.showLoading).mock.calls.length).toBe(vi.mocked(feedback.hideLoading).mock.calls.length)
     expect(stack.restartAt).toHaveBeenCalledWith('/pages/login/login')
+  })
+
+  it('a request that shows its own progress leaves the one indicator alone', async () => {
+    signIn()
+    vi.mocked(http.postJson).mockResolvedValueOnce(reply({ status: 200, msg: '', body: {} }))
+    const success = vi.fn()
+    postRequest('x/y', {}, success, undefined, { indicator: false })
+    await vi.waitFor(() => expect(success).toHaveBeenCalled())
+    expect(feedback.showLoading).not.toHaveBeenCalled()
+    expect(feedback.hideLoading).not.toHaveBeenCalled()
   })
 })
 

@@ -16,16 +16,23 @@ export const NETWORK_TIMEOUT = '网络请求超时，请检查网络后重试'
 
 export type ReplyHandler<B = any> = (reply: ServiceResponse<B>) => void
 
+export interface RequestOptions {
+  /**
+   * False: the request does not show the one loading indicator, because the screen shows its own (a
+   * paged list's next page in its foot line) and must stay usable meanwhile.
+   */
+  indicator?: boolean
+}
+
 /** What a failure handler receives when no envelope came back: status 0 and the cause as `msg`. */
 function transportFailure(result: Extract<TransportResult, { kind: 'failed' }>): ServiceResponse<null> {
   return { status: 0, msg: result.reason === 'timeout' ? NETWORK_TIMEOUT : NETWORK_FAILED, body: null }
 }
 
-/** The stored user's token; without a stored user the indicator goes and the sign-in starts over: null. */
+/** The stored user's token; without a stored user the sign-in starts over: null. */
 function tokenOrSignIn(): string | null {
   const user = getLocalDataCache('loginUser')
   if (user && typeof user === 'object') return String(user.token ?? '')
-  hideLoading()
   restartAt(LOGIN_PATH)
   return null
 }
@@ -45,13 +52,14 @@ export function postRequest<B = any>(
   record: RequestRecord,
   success: ReplyHandler<B>,
   failure: ReplyHandler = () => {},
+  { indicator = true }: RequestOptions = {},
 ): false | void {
-  showLoading('加载中...')
   const token = tokenOrSignIn()
   if (token === null) return false
+  if (indicator) showLoading('加载中...')
   record.token = token
   postJson(baseServerApiUrl + endpoint, record).then((result) => {
-    hideLoading()
+    if (indicator) hideLoading()
     if (result.kind === 'failed') {
       const reply = transportFailure(result)
       void alert({ title: SYSTEM_TITLE, content: reply.msg })
@@ -83,9 +91,9 @@ export function postRequest<B = any>(
  * The promise form of `postRequest`: resolves the reply of a 200, or null once the client has told the
  * user why not (its dialogs, or the sign-in again). Sequences of calls read as plain `async` code.
  */
-export function request<B = unknown>(endpoint: string, record: RequestRecord): Promise<ServiceResponse<B> | null> {
+export function request<B = unknown>(endpoint: string, record: RequestRecord, options?: RequestOptions): Promise<ServiceResponse<B> | null> {
   return new Promise((resolve) => {
-    const pending = postRequest<B>(endpoint, record, resolve, () => resolve(null))
+    const pending = postRequest<B>(endpoint, record, resolve, () => resolve(null), options)
     // no stored user: postRequest restarts at sign-in and calls neither handler
     if (pending === false) resolve(null)
   })
@@ -114,7 +122,10 @@ export function imageFileUpload(picture: LocalPicture, form: RequestRecord, succ
     return false
   }
   const token = tokenOrSignIn()
-  if (token === null) return
+  if (token === null) {
+    hideLoading()
+    return
+  }
   form.token = token
   const name = picture.path.split('/').pop() || `picture.${type}`
   uploadFile(fileUploadUrl + 'fileUpload', picture.file, name, 'file', form).then((result) => {

@@ -7,6 +7,7 @@ import DatePicker from './DatePicker.vue'
 import ListPicker from './ListPicker.vue'
 import TimePicker from './TimePicker.vue'
 import { parseDate, parseDateHour, parseTime } from './pickerText'
+import { onBackKey, pressBackKey } from '../platform/backKey'
 
 const NOW = new Date(2026, 11, 23, 9, 5, 7)
 
@@ -146,5 +147,28 @@ describe('date, time and list pickers', () => {
     await confirm()
     expect(wrapper!.emitted('confirm')).toBeUndefined()
     expect(wrapper!.emitted('update:show')).toEqual([[false]])
+  })
+})
+
+describe('the back key on a picker sheet', () => {
+  it.each([
+    ['date', DatePicker, {}],
+    ['list', ListPicker, { columns: ['01', '02'] }],
+    ['time', TimePicker, {}],
+    ['date-and-hour', DateHourPicker, {}],
+  ])('closes the open %s sheet as cancelled and goes no further; closed, the sheet leaves the key alone', async (_name, component, props) => {
+    const screenBelow = vi.fn(() => true)
+    const removeScreen = onBackKey(screenBelow)
+    const sheet = open(component, props)
+    await nextTick()
+    expect(pressBackKey()).toBe(true)
+    expect(sheet.emitted('update:show')).toEqual([[false]])
+    expect(sheet.emitted('cancel')).toHaveLength(1)
+    expect(screenBelow).not.toHaveBeenCalled()
+
+    await sheet.setProps({ show: false })
+    pressBackKey()
+    expect(screenBelow).toHaveBeenCalledTimes(1)
+    removeScreen()
   })
 })

@@ -36,6 +36,10 @@ export function usePagedList(options: PagedListOptions) {
     pageCount: 0,
     /** Page 1 came back without rows. */
     empty: false,
+    /** Pages received so far; it moves with each page that came in. */
+    received: 0,
+    /** The last page asked for failed: nothing asks again until the user does. */
+    failed: false,
   })
 
   const hasNext = computed(() => state.num < state.pageCount)
@@ -44,6 +48,7 @@ export function usePagedList(options: PagedListOptions) {
   function ask(num: number, status: 'refreshing' | 'loading') {
     state.num = num
     state.status = status
+    state.failed = false
     const ticket = ++requests
     options.load({ num, size: state.size, isCurrent: () => ticket === requests })
   }
@@ -61,12 +66,14 @@ export function usePagedList(options: PagedListOptions) {
     state.pageCount = Number(pageCount) || 0
     if (state.num === 1) state.empty = rowCount === 0
     state.status = hasNext.value ? 'idle' : 'ended'
+    state.received += 1
   }
 
   /** The page failed to load: back to where the list was, ready to try again. */
   function endErr() {
     if (state.status === 'loading' && state.num > 1) state.num -= 1
     state.status = 'idle'
+    state.failed = true
   }
 
   /** Loads the next page, if there is one and nothing is loading. */

@@ -1,7 +1,8 @@
 /**
  * A paged list fed by one endpoint: before each page the request record gets `curPage` and `pageSize`,
  * the page's rows are appended, and a reply overtaken by a refresh is dropped. `settled` runs once the
- * page has arrived or failed, for the screen to give its query or filter buttons back.
+ * page has arrived or failed, for the screen to give its query or filter buttons back. A further page
+ * shows in the list's foot line, not in the loading indicator, so the list stays usable meanwhile.
  */
 import { shallowReactive } from 'vue'
 import { postRequest } from '../service/client'
@@ -46,6 +47,7 @@ export function usePagedQuery<Row>({ endpoint, params, pageSize, prepare, settle
         list.endErr()
         settled?.()
       },
+      { indicator: page.num === 1 },
     )
   }
 

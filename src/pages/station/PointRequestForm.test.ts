@@ -8,7 +8,7 @@ vi.mock('../../platform/stack', async (original) => ({ ...(await original<object
 const feedback = await import('../../platform/feedback')
 const http = await import('../../platform/http')
 const stack = await import('../../platform/stack')
-const { heldReply, mountScreen, okReply, refused, scriptService } = await import('./screenHarness')
+const { heldReply, leaveScreen, mountScreen, okReply, refused, scriptService } = await import('./screenHarness')
 const { default: StationFault } = await import('./stationFault.vue')
 const { default: StationRemove } = await import('./stationRemove.vue')
 
@@ -24,11 +24,11 @@ const FORMS = [
 
 async function openForm(form: (typeof FORMS)[number], submission: () => unknown = () => okReply(null, '申请已提交'), lookUp: () => unknown = () => okReply(POINT)) {
   const sent = scriptService(vi.mocked(http.postJson), { 'bizPointConfirm/find': lookUp, [form.endpoint]: submission })
-  const { wrapper } = mountScreen(form.page, 'pages/station/x')
+  const { wrapper, screen } = mountScreen(form.page, 'pages/station/x')
   await flushPromises()
   const submitButton = wrapper.findAll('button').find((b) => b.text() === form.submit)!
   const type = (text: string) => wrapper.find('textarea').setValue(text)
-  return { wrapper, sent, submitButton, type, submissions: () => sent.filter((s) => s.endpoint === form.endpoint) }
+  return { wrapper, screen, sent, submitButton, type, submissions: () => sent.filter((s) => s.endpoint === form.endpoint) }
 }
 
 beforeEach(() => {
@@ -84,6 +84,19 @@ describe.each(FORMS)('$name', (form) => {
     await flushPromises()
     expect(submissions()).toHaveLength(2)
     expect(stack.back).toHaveBeenCalledTimes(1)
+  })
+
+  it('a success that comes after the user went back shows its message but leaves the screen below alone', async () => {
+    const held = heldReply(okReply(null, '申请已提交'))
+    const { screen, submitButton, type, submissions } = await openForm(form, () => held.reply)
+    await type('充电口损坏')
+    await submitButton.trigger('click')
+    leaveScreen(screen)
+    held.release()
+    await flushPromises()
+    expect(submissions()).toHaveLength(1)
+    expect(feedback.alert).toHaveBeenCalledWith({ title: '提示信息', content: '申请已提交' })
+    expect(stack.back).not.toHaveBeenCalled()
   })
 
   it('submitted before the look-up answered, it goes without the point fields', async () => {

@@ -3,15 +3,22 @@ import { mount } from '@vue/test-utils'
 import type { Component } from 'vue'
 import type { Mock } from 'vitest'
 import { SCREEN_KEY } from '../../platform/screen-events'
-import { Screen } from '../../platform/stack'
+import { Screen, stack } from '../../platform/stack'
 
-/** Mounts a page as the top screen and delivers its load and show events. */
+/** Mounts a page as the top (and only) screen of the stack and delivers its load and show events. */
 export function mountScreen(page: Component, path: string) {
   const screen = new Screen(1, { path, title: '', component: async () => ({ default: page }) }, {})
+  stack.splice(0, stack.length, screen)
   const wrapper = mount(page, { global: { provide: { [SCREEN_KEY as symbol]: screen } }, attachTo: document.body })
   screen.emit('load', {})
   screen.emit('show', undefined)
   return { wrapper, screen }
+}
+
+/** The user leaves the screen (the back key, say) while the page stays mounted: it is no longer shown. */
+export function leaveScreen(screen: Screen) {
+  const at = stack.indexOf(screen)
+  if (at >= 0) stack.splice(at, 1)
 }
 
 export type Answer = (body: Record<string, any>) => unknown

@@ -62,7 +62,7 @@ const queryButton = (wrapper: Awaited<ReturnType<typeof mountList>>) => wrapper.
 describe('station list paging', () => {
   it('asks for page 1 with both filters empty, 20 rows a page', async () => {
     await mountList()
-    expect(postRequest).toHaveBeenCalledWith('myBizStation/findMyBizStation', expect.anything(), expect.any(Function), expect.any(Function))
+    expect(postRequest).toHaveBeenCalledWith('myBizStation/findMyBizStation', expect.anything(), expect.any(Function), expect.any(Function), { indicator: true })
     expect(calls[0].record).toEqual({ curPage: 1, pageSize: 20, stationName: '', stationAddress: '' })
   })
 

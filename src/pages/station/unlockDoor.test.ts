@@ -8,7 +8,7 @@ vi.mock('../../platform/stack', async (original) => ({ ...(await original<object
 const feedback = await import('../../platform/feedback')
 const http = await import('../../platform/http')
 const stack = await import('../../platform/stack')
-const { heldReply, mountScreen, okReply, refused, scriptService } = await import('./screenHarness')
+const { heldReply, leaveScreen, mountScreen, okReply, refused, scriptService } = await import('./screenHarness')
 const { default: UnlockDoor } = await import('./unlockDoor.vue')
 const { default: ListPicker } = await import('../../widgets/ListPicker.vue')
 
@@ -93,6 +93,20 @@ describe('manual door unlock', () => {
     expect(sent).toHaveLength(2)
     expect(sent[1].body.content).toBe('用户电池忘取')
     expect(stack.back).toHaveBeenCalledTimes(1)
+  })
+
+  it('unlocked after the user went back, it empties the record but leaves the station detail below alone', async () => {
+    const held = heldReply(okReply(null))
+    const { screen, confirmButton, sent, typeReason } = await openForm(() => held.reply)
+    await typeReason('用户电池忘取')
+    await confirmButton.trigger('click')
+    await flushPromises()
+    leaveScreen(screen)
+    held.release()
+    await flushPromises()
+    expect(sent).toHaveLength(1)
+    expect(stack.back).not.toHaveBeenCalled()
+    expect(JSON.parse(localStorage.getItem('stationDetail')!)).toEqual({})
   })
 
   it('takes the cabinet again each time it comes into view, keeping door and reason', async () => {

@@ -1,5 +1,6 @@
 /** Puts the scanner view over the whole app and takes it away again when it has a result. */
 import { createApp } from 'vue'
+import { onBackKey } from '../backKey'
 import ScannerOverlay from './ScannerOverlay.vue'
 import type { ScanResult } from './index'
 
@@ -9,18 +10,18 @@ export function openScanner(): Promise<ScanResult> {
     host.className = 'scanner-host'
     document.body.appendChild(host)
 
-    // The phone's back key closes the scanner, not the screen under it: take the event before the
-    // stack does and put back the history entry that keeps the next back inside the app.
-    const onBackKey = (event: PopStateEvent) => {
-      event.stopImmediatePropagation()
-      history.pushState({ lanchi: true }, '')
+    // the phone's back key closes the scanner, not the screen under it
+    const removeBackKey = onBackKey(() => {
       close({ kind: 'cancelled' })
-    }
-    window.addEventListener('popstate', onBackKey, true)
+      return true
+    })
 
     const app = createApp(ScannerOverlay, { onDone: close })
+    let closed = false
     function close(result: ScanResult) {
-      window.removeEventListener('popstate', onBackKey, true)
+      if (closed) return
+      closed = true
+      removeBackKey()
       app.unmount()
       host.remove()
       resolve(result)
