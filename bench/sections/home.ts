@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import type { Page } from '@playwright/test'
-import { kb, median, ms, spread, stats, verdict, versusFloor, type BenchContext, type BenchSection, type LoadedAssets, type PhonePage } from '../context'
+import { kb, median, ms, spread, verdict, versusFloor, type BenchContext, type BenchSection, type LoadedAssets, type PhonePage } from '../context'
 
 const HOME_BUDGET_BYTES = 60 * 1024
 const HEAP_BUDGET_BYTES = 40 * 1024 * 1024
@@ -25,7 +25,7 @@ function entrySize(distDir: string): number {
  * Signs in through the form; the time from the "登录" tap to the first station card painted, and what was
  * loaded before the tap.
  */
-async function signInWithForm(phone: PhonePage, url: string): Promise<{ time: number; busy: number; beforeTap: Set<string> }> {
+async function signInWithForm(phone: PhonePage, url: string): Promise<{ time: number; beforeTap: Set<string> }> {
   const { page } = phone
   await page.addInitScript(() => localStorage.setItem('privacyPolicy', JSON.stringify({ agreedTo: 'Y', versionNo: '3' })))
   await page.goto(url)
@@ -34,16 +34,9 @@ async function signInWithForm(phone: PhonePage, url: string): Promise<{ time: nu
   const beforeTap = new Set(phone.loadedAssets().files)
   await phone.watchClicks('[aria-label="登录"]')
   await phone.watchPaintNow('card', '.stations .card')
-  // main-thread busy time tells the page's own work from waiting on a loaded machine
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Performance.enable')
-  const taskSeconds = async () => ((await cdp.send('Performance.getMetrics')) as { metrics: Array<{ name: string; value: number }> }).metrics.find((m) => m.name === 'TaskDuration')!.value
-  const busyBefore = await taskSeconds()
   await page.getByRole('button', { name: '登录' }).click()
   const time = (await phone.paintedAt('card')) - (await phone.clickedAt())
-  const busy = ((await taskSeconds()) - busyBefore) * 1000
-  await cdp.detach()
-  return { time, busy, beforeTap }
+  return { time, beforeTap }
 }
 
 /** Gzip size of the built files at these paths. */
@@ -130,13 +123,11 @@ const percentile = (values: number[], p: number) => [...values].sort((a, b) => a
 async function measureSignIn(context: BenchContext) {
   let loaded: LoadedAssets = { js: 0, css: 0, transferred: 0, files: [] }
   let byTap: string[] = []
-  const busy: number[] = []
   const times = await context.timeAgainstFloor(async () => {
     await fetch(`${context.url}/__standin/reset`, { method: 'POST' })
     const phone = await context.phonePage({ cpuSlowdown: 4 })
     try {
-      const { time, busy: taskMs, beforeTap } = await signInWithForm(phone, context.url)
-      busy.push(taskMs)
+      const { time, beforeTap } = await signInWithForm(phone, context.url)
       loaded = phone.loadedAssets()
       byTap = loaded.files.filter((file) => !beforeTap.has(file))
       return time
@@ -144,13 +135,13 @@ async function measureSignIn(context: BenchContext) {
       await phone.close()
     }
   })
-  return { ...times, busy: stats(busy), loaded, byTap }
+  return { ...times, loaded, byTap }
 }
 
 export const home: BenchSection = {
   name: 'partner home (sign-in to station list)',
   async run(context) {
-    const { app, floor, busy, loaded, byTap } = await measureSignIn(context)
+    const { app, floor, loaded, byTap } = await measureSignIn(context)
     const total = loaded.js + loaded.css
     const beyondEntry = total - entrySize(context.distDir)
     const homeOwn = gzipOf(context.distDir, byTap)
@@ -170,7 +161,6 @@ export const home: BenchSection = {
     return [
       ['"登录" tap to first station card painted, 4x CPU slow-down', spread(app)],
       [`"登录" tap to first station card (target ${TAP_TARGET_MS} ms)`, `${verdict(app.median <= TAP_TARGET_MS)}; ${versusFloor(app, floor)}`],
-      ['main-thread busy time from the tap to that paint (and a little after: read when the paint is seen)', spread(busy)],
       ['bytes over the wire by the time the home shows', kb(loaded.transferred)],
       ['loaded by the time the home shows (gzip, JS + CSS)', `${kb(total)} (JS ${kb(loaded.js)}, CSS ${kb(loaded.css)})`],
       ['beyond the entry: consent, sign-in and the home with its four tabs', kb(beyondEntry)],
