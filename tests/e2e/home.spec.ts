@@ -113,6 +113,8 @@ test.describe('sign-in and the partner home', () => {
   test('an expired sign-in sends the user back to sign-in with nothing to go back to', async ({ page, signIn, standin }) => {
     await signIn('13800000001')
     await expect(cards(page)).toHaveCount(20)
+    // the hidden tabs ask for their lists once the stations are shown: let them, so that the "查询" is the call refused
+    await expect.poll(async () => (await standin.log('bizPartnerContract/findMyContractHomePage')).length).toBe(1)
     await standin.control('/__standin/sessions/expire')
     await page.getByRole('button', { name: '查询' }).click()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/login/login')
