@@ -1,6 +1,9 @@
 /**
- * Draws the map pins by station kind (public/static/images/mappoint-<kind>-120.png): a pin in the kind's
- * colour with its glyph, 40 x 40 on screen, rendered at 3x (120 px). Run: npx tsx scripts/draw-map-markers.ts
+ * Draws the map pictures by station kind (public/static/images): the pins mappoint-<kind>-120.png (40 x 40
+ * on screen) and mappoint-<kind>-90.png (30 x 30, for windows under 375 px), the round badges
+ * mappoint-<kind>-round.png of the site map's filter and card, the navigation icon daohang.png, and
+ * default.jpg, the slide of a station without pictures. All rendered at 3x.
+ * Run: npx tsx scripts/draw-map-markers.ts
  */
 import { chromium } from '@playwright/test'
 import { statSync } from 'node:fs'
@@ -35,14 +38,47 @@ const pin = (color: string, glyph: string) => `
     ${glyph}
   </svg>`
 
+/** The kind's glyph on a disc in its colour, 40 x 40 drawn (shown at 26 px or less). */
+const round = (color: string, glyph: string) => `
+  <svg xmlns="http://www.w3.org/2000/svg" width="40" height="40" viewBox="0 0 40 40">
+    <circle cx="20" cy="20" r="18.5" fill="${color}" stroke="#fff" stroke-width="2"/>
+    <g transform="translate(0 4.5)">${glyph}</g>
+  </svg>`
+
+/** Navigation: a white arrow on a blue disc. */
+const navigate = `
+  <svg xmlns="http://www.w3.org/2000/svg" width="32" height="32" viewBox="0 0 32 32">
+    <circle cx="16" cy="16" r="15" fill="#1c6fe0"/>
+    <path d="M23.5 8.5 9 14.6l6.1 2.3 2.3 6.1z" fill="#fff" stroke="#fff" stroke-width="1.2" stroke-linejoin="round"/>
+  </svg>`
+
+/** A station without pictures: a canopy and posts on a quiet green, 375 x 200. */
+const noPicture = `
+  <svg xmlns="http://www.w3.org/2000/svg" width="375" height="200" viewBox="0 0 375 200">
+    <rect width="375" height="200" fill="#d8efe6"/>
+    <rect y="150" width="375" height="50" fill="#c3e3d6"/>
+    <rect x="92" y="62" width="190" height="14" rx="7" fill="#12b886"/>
+    ${[0, 1, 2, 3].map((i) => `<rect x="${112 + i * 42}" y="84" width="24" height="66" rx="5" fill="#fff"/><rect x="${118 + i * 42}" y="94" width="12" height="10" rx="2" fill="#12b886"/>`).join('')}
+    <path d="M187 22l-12 20h9l-3 14 13-21h-9z" fill="#12b886"/>
+  </svg>`
+
 const outDir = join(import.meta.dirname, '..', 'public', 'static', 'images')
 const browser = await chromium.launch({ executablePath: chromiumPath() })
 const page = await browser.newPage({ deviceScaleFactor: 3 })
-await page.setViewportSize({ width: 40, height: 40 })
-for (const [kind, { color, glyph }] of Object.entries(glyphs)) {
-  await page.setContent(`<html><body style="margin:0;background:transparent">${pin(color, glyph)}</body></html>`)
-  const path = join(outDir, `mappoint-${kind}-120.png`)
-  await page.locator('svg').screenshot({ path, omitBackground: true })
-  console.log(`mappoint-${kind}-120.png: ${(statSync(path).size / 1024).toFixed(1)} KB`)
+
+async function draw(file: string, svg: string, width: number, height: number, type: 'png' | 'jpeg' = 'png') {
+  await page.setViewportSize({ width, height })
+  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`)
+  const path = join(outDir, file)
+  await page.locator('svg').screenshot({ path, type, omitBackground: type === 'png', ...(type === 'jpeg' ? { quality: 80 } : {}) })
+  console.log(`${file}: ${(statSync(path).size / 1024).toFixed(1)} KB`)
 }
+
+for (const [kind, { color, glyph }] of Object.entries(glyphs)) {
+  await draw(`mappoint-${kind}-120.png`, pin(color, glyph), 40, 40)
+  await draw(`mappoint-${kind}-90.png`, pin(color, glyph).replace('width="40" height="40"', 'width="30" height="30"'), 30, 30)
+  await draw(`mappoint-${kind}-round.png`, round(color, glyph), 40, 40)
+}
+await draw('daohang.png', navigate, 32, 32)
+await draw('default.jpg', noPicture, 375, 200, 'jpeg')
 await browser.close()

@@ -1,7 +1,8 @@
 /**
  * Draws the app's pictures (public/static/images, public/static/tabbar) from the SVG below, each at 3x
  * the size the screens show it (so it stays crisp on phone screens and wastes nothing), as a PNG and as
- * a WebP beside it that the server answers to browsers that accept it. Run: npx tsx scripts/draw-pictures.ts
+ * a WebP beside it that the server answers to browsers that accept it.
+ * Run: npx tsx scripts/draw-pictures.ts [file ...] (with files named, e.g. images/qz.png, only those are drawn again).
  */
 import { chromium } from '@playwright/test'
 import { spawnSync } from 'node:child_process'
@@ -133,6 +134,28 @@ const pictures: Picture[] = [
         <path d="M48 22 l4 8 M60 16 v10 M72 22 l-4 8" stroke="#c9d1d9" stroke-width="2.5" stroke-linecap="round"/>
       </svg>`,
   },
+  // the message list's two kinds: a notice (a bell) and an activity (a star)
+  {
+    file: 'images/notification_icon.png',
+    width: 40,
+    height: 40,
+    svg: `
+      <svg xmlns="http://www.w3.org/2000/svg" width="40" height="40" viewBox="0 0 40 40">
+        <circle cx="20" cy="20" r="20" fill="#1f63d1"/>
+        <path d="M20 10.5c-4.1 0-7 3-7 7v5.2l-2.2 3.3h18.4L27 22.7v-5.2c0-4-2.9-7-7-7z" fill="#fff"/>
+        <circle cx="20" cy="29" r="2.3" fill="#fff"/>
+      </svg>`,
+  },
+  {
+    file: 'images/activity_Icon.png',
+    width: 40,
+    height: 40,
+    svg: `
+      <svg xmlns="http://www.w3.org/2000/svg" width="40" height="40" viewBox="0 0 40 40">
+        <circle cx="20" cy="20" r="20" fill="#c45f0c"/>
+        <path d="M20 9.5l3.1 6.6 7.2.9-5.3 5 1.4 7.1L20 25.6l-6.4 3.5 1.4-7.1-5.3-5 7.2-.9z" fill="#fff"/>
+      </svg>`,
+  },
   ...Object.entries(tabIcons).flatMap(([name, draw]) =>
     [false, true].map((chosen) => ({
       // shown at 26 px in the tab bar, drawn on a grid of 28
@@ -163,7 +186,8 @@ const browser = await chromium.launch({ executablePath: chromiumPath() })
 const page = await browser.newPage({ deviceScaleFactor: 3 })
 // without a Chinese font the text of a picture would come out as boxes: such pictures are left as they are
 const hasChineseFont = (spawnSync('fc-list', [':lang=zh'], { encoding: 'utf8' }).stdout ?? '').trim() !== ''
-for (const picture of pictures) {
+const only = process.argv.slice(2)
+for (const picture of pictures.filter((p) => only.length === 0 || only.includes(p.file))) {
   if (!hasChineseFont && /[\u4e00-\u9fff]/.test(picture.svg)) {
     console.warn(`${picture.file}: left as it is: no Chinese font on this machine (apt-get install fonts-noto-cjk)`)
     continue

@@ -31,6 +31,7 @@ describe('the icons the app asks for', () => {
     ['the literals of a bound name', `<van-icon :name="open ? 'arrow-up' : 'arrow-down'" />`, ['arrow-up', 'arrow-down']],
     ['icon props of Vant components', '<van-button icon="share-o" /><van-field right-icon="info-o" />', ['share-o', 'info-o']],
     ['an icon in a script', `showToast({ message: 'x', icon: 'like-o' })`, ['like-o']],
+    ['a table of menu rows a computed binding takes its names from', `const rows = [{ icon: 'orders-o' }, { icon: 'delete-o' }]\n<van-icon :name="row.icon" />`, ['orders-o', 'delete-o']],
     ['a picture address, which draws no glyph', '<van-icon name="/static/images/logo.png" />', []],
   ])('finds %s', (_, text, names) => {
     expect(scanSource([file(text)]).requests.map((r) => r.name)).toEqual(names)

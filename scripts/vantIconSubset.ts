@@ -4,7 +4,8 @@
  *
  * Where a name comes from:
  * - the app's own files: `<van-icon name="x">`, string literals in `:name="..."`, any `*icon="x"` prop of
- *   a Vant component (`left-icon`, `clear-icon`, ...), and `icon: 'x'` in scripts;
+ *   a Vant component (`left-icon`, `clear-icon`, ...), and `icon: 'x'` in scripts (a table of menu rows
+ *   whose names a `:name="row.icon"` binding in the same file takes);
  * - the Vant components the app uses (`<van-*>` tags, names imported from 'vant', 'vant/es/<dir>' paths)
  *   and every Vant module they import: each string literal in them that names a glyph (the arrow of a
  *   cell, the clear cross of a field, a toast's success and fail marks, a checkbox's tick, ...), and for
@@ -95,6 +96,8 @@ export function scanSource(files: SourceFile[]): SourceScan {
   }
   for (const file of files) {
     const { text } = file
+    // a table of rows with `icon: 'name'` (a menu) is where a computed name in the same file comes from
+    const listsIcons = /\bicon:\s*'[a-z0-9-]+'/.test(text)
     for (const tag of text.matchAll(/<van-([a-z0-9-]+)\b([^>]*)>/g)) {
       const [whole, component, attributes] = tag
       components.add(component)
@@ -105,7 +108,8 @@ export function scanSource(files: SourceFile[]): SourceScan {
         if (!bound) add(file, index, attr[0], [value])
         else {
           const names = literalsIn(value)
-          add(file, index, attr[0], names.length ? names : [null])
+          if (names.length) add(file, index, attr[0], names)
+          else if (!listsIcons) add(file, index, attr[0], [null])
         }
       }
     }
@@ -170,7 +174,7 @@ export function readSourceFiles(root: string): SourceFile[] {
 export function unservedRequests(scan: SourceScan, catalogue: IconCatalogue): string[] {
   return scan.requests.flatMap(({ file, line, name, code }) => {
     if (name === null) {
-      return [`${file}:${line}: ${code} computes the icon's name; write the names it can take as string literals in the binding (e.g. :name="open ? 'arrow-up' : 'arrow-down'") so the build puts their glyphs in the font.`]
+      return [`${file}:${line}: ${code} computes the icon's name; write the names it can take as string literals, in the binding (e.g. :name="open ? 'arrow-up' : 'arrow-down'") or as \`icon: 'name'\` entries of a table in the same file, so the build puts their glyphs in the font.`]
     }
     if (!catalogue.glyphs.has(name)) return [`${file}:${line}: ${code} asks for "${name}", which is no Vant icon; pick a name from Vant's icon list.`]
     return []

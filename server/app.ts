@@ -13,6 +13,7 @@ import { Refusal, refuse, type Envelope } from './core/envelope'
 import { endpointName, type EndpointDefinition } from './core/registry'
 import { modules } from './modules/index'
 import { mountMapRoutes } from './modules/maps'
+import { mountDemoQr } from './demoQr'
 import { articles } from './modules/policy'
 import { pictures } from './seed/pictures'
 import { openSession, sessions, userByMobile, userByToken } from './seed/users'
@@ -163,6 +164,7 @@ export function createStandin(options: StandinOptions = {}): Hono {
   })
 
   mountMapRoutes(app)
+  mountDemoQr(app)
   options.extend?.(app)
 
   if (options.staticDir) serveClient(app, resolve(options.staticDir))

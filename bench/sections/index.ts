@@ -2,6 +2,9 @@
 import type { BenchSection } from '../context'
 import { entry } from './entry'
 import { home } from './home'
+import { installer } from './installer'
+import { personal } from './personal'
 import { regions } from './regions'
+import { siteMap } from './siteMap'
 
-export const sections: BenchSection[] = [entry, home, regions]
+export const sections: BenchSection[] = [entry, home, regions, siteMap, installer, personal]

@@ -11,6 +11,7 @@ import { visibleStations } from '../seed/grants'
 import { messages } from '../seed/messages'
 import { pictures } from '../seed/pictures'
 import { stations } from '../seed/stations'
+import { stockDevices } from '../seed/stock'
 import { endSessionsOf, hashPassword, verifyPassword, type JobType, type User } from '../seed/users'
 
 export const JOB_TYPE_NAMES: Record<JobType, string> = { S: '负责人', A: '管理', B: '销售', C: '安装', D: '站长' }
@@ -86,9 +87,13 @@ export const endpoints: Endpoints = {
   'bizPartnerStock/find': {
     handle: ({ user }) => {
       principalOnly(user)
-      const points = stations()
-        .filter((s) => s.partnerCode === user.partnerCode)
-        .flatMap((s) => s.points)
+      // the points on the partner's stations and the devices in its stock, not on a station yet
+      const points = [
+        ...stations()
+          .filter((s) => s.partnerCode === user.partnerCode)
+          .flatMap((s) => s.points),
+        ...stockDevices().filter((d) => d.partnerCode === user.partnerCode),
+      ]
       const onLine = (p: (typeof points)[number]) => p.status !== '未安装'
       const rows = deviceTypes()
         .map((type) => {

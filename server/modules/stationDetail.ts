@@ -9,6 +9,7 @@ import type { Endpoints } from '../core/registry'
 import { contractRow, contractsOfStation } from '../seed/contracts'
 import { canSeeStation } from '../seed/grants'
 import { pointByNo, stationByCode, stationRow, type Point, type Station } from '../seed/stations'
+import { stockDeviceByNo, type StockDevice } from '../seed/stock'
 import { addRemoveTask, addRepairTask, openRemovalsOf, openRepairsOf } from '../seed/tasks'
 import type { User } from '../seed/users'
 
@@ -63,6 +64,12 @@ export function pointRecord(station: Station, point: Point) {
   }
 }
 
+/** A device of the stock as the look-up answers it: no station yet. */
+function stockRecord(device: StockDevice) {
+  const { pointNo, pointCode, pointType, pointTypeName, chargerPortNum } = device
+  return { pointNo, pointCode, pointType, pointTypeName, chargerPortNum, stationCode: '', stationName: '', stationAddress: '' }
+}
+
 const isCharging = (point: Point) => point.lines.some((line) => line.status === CHARGING)
 
 /** The checks a fault report and a removal appeal share; returns the point it is about. */
@@ -113,6 +120,9 @@ export const endpoints: Endpoints = {
 
   'bizPointConfirm/find': {
     handle: ({ body, user }) => {
+      // an installer scans new devices too: those of the partner's stock stand on no station yet
+      const stock = stockDeviceByNo(text(body.pointNo))
+      if (stock && stock.partnerCode === user.partnerCode) return ok(stockRecord(stock))
       const { station, point } = ownPoint(user, body.pointNo)
       return ok(pointRecord(station, point))
     },

@@ -83,6 +83,10 @@ export interface Contract {
   createTime: string
   logs: ContractLog[]
   devices: ContractDevice[]
+  /** The installer who booked the installation ("C" on); absent or "" before. */
+  installerCode?: string
+  /** The booked visit, yyyy-MM-dd HH:mm:ss. */
+  contractOptTime?: string
 }
 
 /** Ports and point kind of a device type code: "A10" is a bike charger with 10 ports. */
@@ -161,6 +165,16 @@ for (const [index, status] of longHistory.entries()) {
   seedPlan.push({ status, station: 1, creator: index % 3, counts: [index % 4, (index + 1) % 3, 0, index % 2] })
 }
 
+// the installers' lists: more than a page of contract tasks in each of their statuses, older than the rest,
+// spread over stations that no other list names (never the "长风" stations, nor ST0001)
+const taskStations = [13, 15, 16, 17, 18, 19, 20, 21, 23, 24]
+const TASKS_PER_STATUS = 22
+for (const status of ['B', 'C', 'D'] as const) {
+  for (let n = 0; n < TASKS_PER_STATUS; n++) {
+    seedPlan.push({ status, station: taskStations[n % taskStations.length], creator: n % 3, counts: [1 + (n % 3), n % 2, n % 4 === 1 ? 1 : 0, n % 5 === 0 ? 1 : 0] })
+  }
+}
+
 const statusOrder: ContractStatus[] = ['A', 'B', 'C', 'D', 'E']
 
 /** A fixed moment of the seed, `days` before 2026-12-01, at the given hour. */
@@ -178,11 +192,13 @@ export function contractCodeFor(sequence: number): string {
 
 function seedContracts(): Contract[] {
   const staff = ['13800000001', '13800000002', '13800000003'].map((mobile) => users().find((u) => u.bizUserMobile === mobile)!)
-  const installer = users().find((u) => u.bizJobType === 'C')!
+  const installers = users().filter((u) => u.bizJobType === 'C')
   const types = deviceTypes()
   return seedPlan.map((plan, index) => {
     const sequence = index + 1
     const creator = staff[plan.creator]
+    // every seventh booked contract is the second installer's
+    const installer = installers[index % 7 === 3 ? 1 : 0]
     // contracts further along are older (those in preparation the newest); each move a day after the one before
     const age = 1 + index + 4 * statusOrder.indexOf(plan.status)
     const created = seedTime(age, 9)
@@ -217,6 +233,8 @@ function seedContracts(): Contract[] {
       createTime: created,
       logs,
       devices,
+      installerCode: reached >= 2 ? installer.bizUserCode : '',
+      contractOptTime: reached >= 2 ? seedTime(age - 3, 9) : '',
     }
   })
 }

@@ -1,8 +1,8 @@
 /**
  * The installers' repair and removal tasks. A fault report creates a repair task and a removal appeal a
  * removal task, both waiting for a booking ("N"); a booking moves a task to "Y", the work on site to "C".
- * The seed gives the installer lists tasks in every status, on stations ST0025 and above, so that the
- * points of ST0001..ST0024 start with nothing pending.
+ * The seed gives the installer lists more than a page of tasks in every status, on stations ST0025 and
+ * above, so that the points of ST0001..ST0024 start with nothing pending.
  */
 import { dataset, formatDateTime } from '../core/data'
 import { stationByCode, type Point, type Station } from './stations'
@@ -46,6 +46,8 @@ export interface RepairTask extends TaskPlace {
   repairApplyRemarks: string
   repairDate: string
   repairOverRemarks: string
+  /** The installer who booked the task; "" while it waits for a booking. */
+  installerCode: string
   createBy: string
   createTime: string
   logList: RepairLog[]
@@ -64,6 +66,8 @@ export interface RemoveTask extends TaskPlace {
   removeStatusName: string
   removeApplyRemarks: string
   removeDate: string
+  /** The installer who booked the task; "" while it waits for a booking. */
+  installerCode: string
   createBy: string
   createTime: string
   logList: RemoveLog[]
@@ -97,61 +101,87 @@ function seedTime(days: number, hour: number): string {
   return formatDateTime(new Date(2026, 10, 1 + days, hour, 15, 0))
 }
 
-function seedRepairs(): RepairTask[] {
-  const reporter = byMobile('13800000001')
-  const installer = byMobile('13800000004')
-  const statuses: RepairStatus[] = ['N', 'Y', 'C', 'E']
-  const tasks: RepairTask[] = []
+/** Seeded rows per status: more than a page of 20 in each filter, after the second installer's share. */
+const WAITING = 24
+const BOOKED = 26
+const DONE = 26
+const CLOSED_REPAIRS = 4
+
+/**
+ * The installed points of ST0025..ST0048 in station order: the places of the seeded tasks. Open tasks of
+ * one kind each stand on a point of their own, so a point never carries two open reports of a kind.
+ */
+function seedPlaces(): Array<{ station: Station; point: Point }> {
+  const places: Array<{ station: Station; point: Point }> = []
   for (let i = 25; i <= 48; i++) {
     const station = stationByCode(`ST${String(i).padStart(4, '0')}`)!
-    const status = statuses[i % statuses.length]
-    // open reports stand on the station's offline point; finished ones on a point that works again
-    const point = station.points[status === 'N' || status === 'Y' ? 1 : 0]
-    const created = seedTime(i - 25, 9)
+    for (const point of station.points) if (point.status !== '未安装') places.push({ station, point })
+  }
+  return places
+}
+
+/** Statuses in seed order: the open ones first, so they take the first points. */
+function seedStatuses<S extends string>(plan: Array<[S, number]>): S[] {
+  return plan.flatMap(([status, count]) => Array.from({ length: count }, () => status))
+}
+
+/** Who booked a seeded task: every seventh one of another installer, whose task the first may not touch. */
+function bookerOf(index: number): User {
+  return byMobile(index % 7 === 3 ? '13800000006' : '13800000004')
+}
+
+function seedRepairs(): RepairTask[] {
+  const reporter = byMobile('13800000001')
+  const places = seedPlaces()
+  const statuses = seedStatuses<RepairStatus>([['N', WAITING], ['Y', BOOKED], ['C', DONE], ['E', CLOSED_REPAIRS]])
+  return statuses.map((status, index) => {
+    const { station, point } = places[index % places.length]
+    const installer = bookerOf(index)
+    const created = seedTime(index % 40, 9)
     const logList: RepairLog[] = [{ repairType: '故障报修', repairByName: reporter.bizUserName, repairMobile: reporter.bizUserMobile, repairLogTime: created }]
-    if (status !== 'N') logList.push({ repairType: '预约维修', repairByName: installer.bizUserName, repairMobile: installer.bizUserMobile, repairLogTime: seedTime(i - 24, 10) })
-    if (status === 'C') logList.push({ repairType: '维修完成', repairByName: installer.bizUserName, repairMobile: installer.bizUserMobile, repairLogTime: seedTime(i - 23, 15) })
-    tasks.push({
+    if (status !== 'N') logList.push({ repairType: '预约维修', repairByName: installer.bizUserName, repairMobile: installer.bizUserMobile, repairLogTime: seedTime((index % 40) + 1, 10) })
+    if (status === 'C') logList.push({ repairType: '维修完成', repairByName: installer.bizUserName, repairMobile: installer.bizUserMobile, repairLogTime: seedTime((index % 40) + 2, 15) })
+    return {
       ...placeOf(station, point),
-      repairCode: `RP${String(i).padStart(6, '0')}`,
+      repairCode: `RP${String(index + 1).padStart(6, '0')}`,
       repairStatus: status,
       repairStatusName: REPAIR_STATUS_NAMES[status],
-      repairApplyRemarks: repairReasons[i % repairReasons.length],
-      repairDate: status === 'N' ? '' : seedTime(i - 23, 14).slice(0, 17) + '59',
+      repairApplyRemarks: repairReasons[index % repairReasons.length],
+      repairDate: status === 'N' ? '' : seedTime((index % 40) + 2, 14).slice(0, 17) + '59',
       repairOverRemarks: status === 'C' ? '更换充电模块后恢复正常' : '',
+      installerCode: status === 'N' ? '' : installer.bizUserCode,
       createBy: reporter.bizUserCode,
       createTime: created,
       logList,
-    })
-  }
-  return tasks
+    }
+  })
 }
 
 function seedRemovals(): RemoveTask[] {
   const requester = byMobile('13800000002')
-  const installer = byMobile('13800000004')
-  const statuses: RemoveStatus[] = ['N', 'Y', 'C']
-  const tasks: RemoveTask[] = []
-  for (let i = 25; i <= 46; i++) {
-    const station = stationByCode(`ST${String(i).padStart(4, '0')}`)!
-    const status = statuses[i % statuses.length]
-    const created = seedTime(i - 25, 11)
+  // from the other end of the points, so that a point seldom has an open repair and an open removal
+  const places = seedPlaces().reverse()
+  const statuses = seedStatuses<RemoveStatus>([['N', WAITING], ['Y', BOOKED], ['C', DONE]])
+  return statuses.map((status, index) => {
+    const { station, point } = places[index % places.length]
+    const installer = bookerOf(index)
+    const created = seedTime(index % 40, 11)
     const logList: RemoveLog[] = [{ removeType: '申请拆除', removeByName: requester.bizUserName, removeMobile: requester.bizUserMobile, removeLogTime: created }]
-    if (status !== 'N') logList.push({ removeType: '预约拆除', removeByName: installer.bizUserName, removeMobile: installer.bizUserMobile, removeLogTime: seedTime(i - 24, 9) })
-    if (status === 'C') logList.push({ removeType: '拆除完成', removeByName: installer.bizUserName, removeMobile: installer.bizUserMobile, removeLogTime: seedTime(i - 23, 16) })
-    tasks.push({
-      ...placeOf(station, station.points[0]),
-      removeCode: `RM${String(i).padStart(6, '0')}`,
+    if (status !== 'N') logList.push({ removeType: '预约拆除', removeByName: installer.bizUserName, removeMobile: installer.bizUserMobile, removeLogTime: seedTime((index % 40) + 1, 9) })
+    if (status === 'C') logList.push({ removeType: '拆除完成', removeByName: installer.bizUserName, removeMobile: installer.bizUserMobile, removeLogTime: seedTime((index % 40) + 2, 16) })
+    return {
+      ...placeOf(station, point),
+      removeCode: `RM${String(index + 1).padStart(6, '0')}`,
       removeStatus: status,
       removeStatusName: REMOVE_STATUS_NAMES[status],
-      removeApplyRemarks: removeReasons[i % removeReasons.length],
-      removeDate: status === 'N' ? '' : seedTime(i - 23, 10).slice(0, 17) + '59',
+      removeApplyRemarks: removeReasons[index % removeReasons.length],
+      removeDate: status === 'N' ? '' : seedTime((index % 40) + 2, 10).slice(0, 17) + '59',
+      installerCode: status === 'N' ? '' : installer.bizUserCode,
       createBy: requester.bizUserCode,
       createTime: created,
       logList,
-    })
-  }
-  return tasks
+    }
+  })
 }
 
 export const repairTasks = dataset('repairTasks', seedRepairs)
@@ -184,6 +214,7 @@ export function addRepairTask(station: Station, point: Point, by: User, remarks:
     repairApplyRemarks: remarks,
     repairDate: '',
     repairOverRemarks: '',
+    installerCode: '',
     createBy: by.bizUserCode,
     createTime: now,
     logList: [{ repairType: '故障报修', repairByName: by.bizUserName, repairMobile: by.bizUserMobile, repairLogTime: now }],
@@ -202,6 +233,7 @@ export function addRemoveTask(station: Station, point: Point, by: User, remarks:
     removeStatusName: REMOVE_STATUS_NAMES.N,
     removeApplyRemarks: remarks,
     removeDate: '',
+    installerCode: '',
     createBy: by.bizUserCode,
     createTime: now,
     logList: [{ removeType: '申请拆除', removeByName: by.bizUserName, removeMobile: by.bizUserMobile, removeLogTime: now }],

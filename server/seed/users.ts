@@ -1,4 +1,4 @@
-/** The accounts of the stand-in: one partner's staff of every job type, an installer, and a disabled account. */
+/** The accounts of the stand-in: one partner's staff of every job type, two installers, and a disabled account. */
 import { scryptSync, randomBytes, timingSafeEqual } from 'node:crypto'
 import { dataset } from '../core/data'
 
@@ -40,6 +40,8 @@ const demo: Array<[string, string, JobType, 'Y' | 'N']> = [
   ['13800000004', '刘洋', 'C', 'Y'],
   ['13800000005', '陈静', 'D', 'Y'],
   ['13800000009', '赵磊', 'B', 'N'],
+  // a second installer, whose booked tasks the first may neither see nor close
+  ['13800000006', '孙涛', 'C', 'Y'],
 ]
 
 // Hashing is slow on purpose; the demo hash is made once per process, not on every reset.

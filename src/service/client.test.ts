@@ -1,18 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('../platform/feedback', () => ({
-  alert: vi.fn(() => Promise.resolve()),
-  toast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
-vi.mock('../platform/stack', () => ({ restartAt: vi.fn(() => true) }))
-vi.mock('../platform/http', () => ({ postJson: vi.fn(), uploadFile: vi.fn() }))
+vi.mock('../platform/feedback')
+vi.mock('../platform/http')
 
 const feedback = await import('../platform/feedback')
-const stack = await import('../platform/stack')
 const http = await import('../platform/http')
 const { imageFileUpload, postRequest, setImageAccessPath } = await import('./client')
+const { onSignedOut } = await import('./session')
+const signedOut = vi.fn()
+onSignedOut(signedOut)
 const { baseServerApiUrl, fileUploadUrl } = await import('./config')
 
 const reply = (value: unknown) => ({ kind: 'reply' as const, text: typeof value === 'string' ? value : JSON.stringify(value) })
@@ -60,7 +56,7 @@ describe('postRequest', () => {
     expect(failure).toHaveBeenCalledTimes(handler === 'failure' ? 1 : 0)
     if (dialog) expect(feedback.alert).toHaveBeenCalledWith({ title: '系统提示', content: dialog })
     else expect(feedback.alert).not.toHaveBeenCalled()
-    expect(stack.restartAt).not.toHaveBeenCalled()
+    expect(signedOut).not.toHaveBeenCalled()
     expect(localStorage.getItem('loginUser')).not.toBeNull()
   })
 
@@ -68,7 +64,7 @@ describe('postRequest', () => {
     signIn()
     const { success, failure } = await send(reply({ status, msg: 'expired', body: null }))
     expect(localStorage.getItem('loginUser')).toBeNull()
-    expect(stack.restartAt).toHaveBeenCalledWith('/pages/login/login')
+    expect(signedOut).toHaveBeenCalledTimes(1)
     expect(success).not.toHaveBeenCalled()
     expect(failure).not.toHaveBeenCalled()
     expect(feedback.alert).not.toHaveBeenCalled()
@@ -94,7 +90,7 @@ describe('postRequest', () => {
     expect(http.postJson).not.toHaveBeenCalled()
     // the indicator counts requests on their way: one never sent leaves it as it was
     expect(vi.mocked(feedback.showLoading).mock.calls.length).toBe(vi.mocked(feedback.hideLoading).mock.calls.length)
-    expect(stack.restartAt).toHaveBeenCalledWith('/pages/login/login')
+    expect(signedOut).toHaveBeenCalledTimes(1)
   })
 
   it('a request that shows its own progress leaves the one indicator alone', async () => {
@@ -132,15 +128,15 @@ describe('imageFileUpload', () => {
     ['401 removes the user but stays on the screen', { status: 401, msg: '登录失效' }, '登录失效', true],
     ['201 shows the message', { status: 201, msg: '图片过大' }, '图片过大', false],
     ['a reply that is not JSON is a system error', 'Bad Gateway', '系统错误', false],
-  ] as const)('%s', async (_name, body, text, signedOut) => {
+  ] as const)('%s', async (_name, body, text, userRemoved) => {
     signIn()
     vi.mocked(http.uploadFile).mockResolvedValueOnce(reply(body))
     const success = vi.fn()
     imageFileUpload(picture('a.png'), {}, success)
     await vi.waitFor(() => expect(feedback.alert).toHaveBeenCalledWith({ title: '系统提示', content: text }))
     expect(success).not.toHaveBeenCalled()
-    expect(stack.restartAt).not.toHaveBeenCalled()
-    expect(localStorage.getItem('loginUser') === null).toBe(signedOut)
+    expect(signedOut).not.toHaveBeenCalled()
+    expect(localStorage.getItem('loginUser') === null).toBe(userRemoved)
   })
 
   it('a transport failure shows its message in a dialog without title', async () => {

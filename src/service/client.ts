@@ -2,19 +2,18 @@
 import { alert, hideLoading, showLoading, toast } from '../platform/feedback'
 import { postJson, uploadFile, type TransportResult } from '../platform/http'
 import { debugLog } from '../platform/log'
-import { restartAt } from '../platform/stack'
 import { baseServerApiUrl, fileUploadUrl } from './config'
 import { readEnvelope } from './direct'
+import { signOutHappened } from './session'
 import { getLocalDataCache, removeLocalDataCache } from './store'
 import type { RequestRecord, ServiceResponse } from './types'
 
-export const LOGIN_PATH = '/pages/login/login'
 export const SYSTEM_TITLE = '系统提示'
 export const SYSTEM_ERROR = '系统错误'
 export const NETWORK_FAILED = '网络连接失败，请检查网络后重试'
 export const NETWORK_TIMEOUT = '网络请求超时，请检查网络后重试'
 
-export type ReplyHandler<B = any> = (reply: ServiceResponse<B>) => void
+export type ReplyHandler<B = unknown> = (reply: ServiceResponse<B>) => void
 
 export interface RequestOptions {
   /**
@@ -29,17 +28,17 @@ function transportFailure(result: Extract<TransportResult, { kind: 'failed' }>):
   return { status: 0, msg: result.reason === 'timeout' ? NETWORK_TIMEOUT : NETWORK_FAILED, body: null }
 }
 
-/** The stored user's token; without a stored user the sign-in starts over: null. */
+/** The stored user's token; without a stored user the user is signed out (the sign-in starts over): null. */
 function tokenOrSignIn(): string | null {
   const user = getLocalDataCache('loginUser')
   if (user && typeof user === 'object') return String(user.token ?? '')
-  restartAt(LOGIN_PATH)
+  signOutHappened()
   return null
 }
 
 function endSignIn(): void {
   removeLocalDataCache('loginUser')
-  restartAt(LOGIN_PATH)
+  signOutHappened()
 }
 
 /**
@@ -47,11 +46,11 @@ function endSignIn(): void {
  * message and runs `failure`; 401/403 end the sign-in; anything else shows "系统错误" and runs `failure`.
  * No reply at all (network, time-out) tells the user and runs `failure`, so no screen waits for good.
  */
-export function postRequest<B = any>(
+export function postRequest<B = unknown>(
   endpoint: string,
   record: RequestRecord,
   success: ReplyHandler<B>,
-  failure: ReplyHandler = () => {},
+  failure: ReplyHandler<unknown> = () => {},
   { indicator = true }: RequestOptions = {},
 ): false | void {
   const token = tokenOrSignIn()
@@ -94,7 +93,7 @@ export function postRequest<B = any>(
 export function request<B = unknown>(endpoint: string, record: RequestRecord, options?: RequestOptions): Promise<ServiceResponse<B> | null> {
   return new Promise((resolve) => {
     const pending = postRequest<B>(endpoint, record, resolve, () => resolve(null), options)
-    // no stored user: postRequest restarts at sign-in and calls neither handler
+    // no stored user: the client signs the user out and calls neither handler
     if (pending === false) resolve(null)
   })
 }
@@ -112,8 +111,16 @@ export function fileTypeOf(path: string): string {
   return path.slice(path.lastIndexOf('.') + 1).toLowerCase()
 }
 
-/** Uploads a picture with the form's fields. False when its type is refused; nothing is sent then. */
-export function imageFileUpload(picture: LocalPicture, form: RequestRecord, success: ReplyHandler): false | undefined {
+/**
+ * Uploads a picture with the form's fields. False when its type is refused; nothing is sent then. The
+ * type is judged on the picture as chosen; `prepare` (a downscale, say) runs only on a picture that passed.
+ */
+export function imageFileUpload(
+  picture: LocalPicture,
+  form: RequestRecord,
+  success: ReplyHandler,
+  prepare?: (picture: LocalPicture) => Promise<LocalPicture>,
+): false | undefined {
   showLoading('上传中')
   const type = fileTypeOf(picture.path)
   if (!PICTURE_TYPES.includes(type)) {
@@ -127,8 +134,11 @@ export function imageFileUpload(picture: LocalPicture, form: RequestRecord, succ
     return
   }
   form.token = token
-  const name = picture.path.split('/').pop() || `picture.${type}`
-  uploadFile(fileUploadUrl + 'fileUpload', picture.file, name, 'file', form).then((result) => {
+  const ready = prepare ? prepare(picture).catch(() => picture) : Promise.resolve(picture)
+  ready.then((sent) => {
+    const name = sent.path.split('/').pop() || `picture.${fileTypeOf(sent.path)}`
+    return uploadFile(fileUploadUrl + 'fileUpload', sent.file, name, 'file', form)
+  }).then((result) => {
     hideLoading()
     if (result.kind === 'failed') {
       void alert({ content: result.reason === 'timeout' ? NETWORK_TIMEOUT : result.message || NETWORK_FAILED })

@@ -22,8 +22,11 @@ export function rowsOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : []
 }
 
-/** Null when no envelope came back (no reply, time-out, not JSON). */
-export async function postDirect<B = any>(endpoint: string, record: RequestRecord): Promise<ServiceResponse<B> | null> {
-  const result = await postJson(baseServerApiUrl + endpoint, record)
+/**
+ * Null when no envelope came back (no reply, time-out, not JSON). `base` is the service address, for a
+ * caller that was handed it rather than reading the configuration (the site map's pop-up).
+ */
+export async function postDirect<B = any>(endpoint: string, record: RequestRecord, base = baseServerApiUrl): Promise<ServiceResponse<B> | null> {
+  const result = await postJson(base + endpoint, record)
   return result.kind === 'reply' ? (readEnvelope(result.text) as ServiceResponse<B> | null) : null
 }

@@ -6,4 +6,5 @@ export { getLocalDataCache, setLocalDataCache, updateLocalDataCache, removeLocal
 export { getTimeParam, getFormatTime, twoDigits, type TimeParam } from './time'
 export { msg, prePage, pushAll } from './notice'
 export { JOB, currentJobType } from './user'
+export { onSignedOut } from './session'
 export type * from './types'

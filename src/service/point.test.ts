@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { stations } from '../../server/seed/stations'
 
-vi.mock('../platform/feedback', () => ({ alert: vi.fn(() => Promise.resolve()), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('../platform/http', () => ({ postJson: vi.fn() }))
+vi.mock('../platform/feedback')
+vi.mock('../platform/http')
 vi.mock('../platform/scanner', () => ({ scanCode: vi.fn() }))
 
 const feedback = await import('../platform/feedback')
 const http = await import('../platform/http')
 const scanner = await import('../platform/scanner')
-const { findPoint, pointNoFromScan, scanPointNo, POINT_NOT_FOUND, UNREADABLE_POINT_CODE } = await import('./point')
+const { findPoint, pointNoFromScan, pointNoText, scanPointNo, POINT_NOT_FOUND, UNREADABLE_POINT_CODE } = await import('./point')
 
 describe('point number from a scan', () => {
   it.each([
@@ -66,6 +66,25 @@ describe('point look-up', () => {
     expect(vi.mocked(http.postJson).mock.calls[0]).toEqual([expect.stringMatching(/bizPointConfirm\/find$/), { pointNo: '310115202600100200', pointCode: '', token: 't' }])
     expect(found).toHaveBeenCalledWith(point)
     expect(failure).not.toHaveBeenCalled()
+  })
+
+  it('takes a point number sent as a number and hands it on as the text asked for', async () => {
+    // 310115202600100200 is beyond exact doubles: JSON.parse gives the nearest one, which reads back differently
+    vi.mocked(http.postJson).mockResolvedValueOnce({ kind: 'reply', text: '{"status":200,"msg":"","body":{"pointNo":310115202600100200,"pointCode":"PC1"}}' })
+    const found = vi.fn()
+    findPoint({ pointNo: '310115202600100200' }, found)
+    await vi.waitFor(() => expect(found).toHaveBeenCalledWith({ pointNo: '310115202600100200', pointCode: 'PC1' }))
+  })
+
+  it.each([
+    ['P1', 'x', 'P1'],
+    [8001, '', '8001'],
+    [310115202600100200, '310115202600100200', '310115202600100200'],
+    [310115202600100200, '310115202600100300', null],
+    [Number.NaN, '', null],
+    [null, 'P1', null],
+  ])('reads the point number %j (asked %j) as %j', (value, asked, text) => {
+    expect(pointNoText(value, asked)).toBe(text)
   })
 
   it.each([[null], ['text'], [{ msg: 'no point' }]])('treats a success without a point record (%j) as not found', async (body) => {

@@ -22,8 +22,21 @@ export interface PointRecord {
 export const POINT_NOT_FOUND = '未查询到该电桩信息'
 
 /**
+ * A point number as text. The service may send it as a JSON number; 18 digits do not survive that
+ * exactly, so a number that reads as the number asked for is the asked text, a smaller whole number
+ * its digits, and anything else no point number (null).
+ */
+export function pointNoText(value: unknown, asked: unknown): string | null {
+  if (typeof value === 'string') return value
+  if (typeof value !== 'number' || !Number.isFinite(value)) return null
+  if (typeof asked === 'string' && asked !== '' && Number(asked) === value) return asked
+  return Number.isSafeInteger(value) ? String(value) : null
+}
+
+/**
  * Looks the point `record.pointNo` up; the record goes as it stands (callers keep other fields in it).
- * A success reply without a point record is treated as not found, so no caller gets an empty record.
+ * A success reply without a point record is treated as not found, so no caller gets an empty record;
+ * a point number sent as a number is taken and handed on as text.
  */
 export function findPoint(record: RequestRecord, found: (point: PointRecord) => void, failure?: ReplyHandler): void {
   postRequest<PointRecord>(
@@ -31,8 +44,9 @@ export function findPoint(record: RequestRecord, found: (point: PointRecord) => 
     record,
     (reply) => {
       const point = reply.body
-      if (point && typeof point === 'object' && typeof point.pointNo === 'string') {
-        found(point)
+      const pointNo = point && typeof point === 'object' ? pointNoText(point.pointNo, record.pointNo) : null
+      if (pointNo !== null) {
+        found({ ...point, pointNo })
         return
       }
       void alert({ title: SYSTEM_TITLE, content: POINT_NOT_FOUND })
@@ -40,6 +54,12 @@ export function findPoint(record: RequestRecord, found: (point: PointRecord) => 
     },
     failure,
   )
+}
+
+/** `findPoint` as a promise: the point, or null once the user has been told why there is none. */
+export function lookUpPoint(record: RequestRecord): Promise<PointRecord | null> {
+  // a sign-in that has ended restarts the app instead: the promise is then dropped with its screen
+  return new Promise((resolve) => findPoint(record, resolve, () => resolve(null)))
 }
 
 /** Characters of a point number: the last 18 of a sticker's text, of which the last two are the port. */

@@ -1,7 +1,7 @@
 /** The records the service answers and the records screens hand to each other through the local store. */
 
 /** The reply of every service call and of the picture upload. */
-export interface ServiceResponse<B = any> {
+export interface ServiceResponse<B = unknown> {
   status: number
   msg: string
   body: B

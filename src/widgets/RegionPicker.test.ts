@@ -3,11 +3,10 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { Picker } from 'vant'
 
-vi.mock('../service/client', () => ({ postRequest: vi.fn() }))
-vi.mock('../platform/feedback', () => ({ toast: vi.fn() }))
+vi.mock('../platform/feedback')
+vi.mock('../platform/http')
 
-const { postRequest } = await import('../service/client')
-const { toast } = await import('../platform/feedback')
+const { feedback, okReply, refused, scriptService } = await import('../testing/screenHarness')
 const { default: RegionPicker } = await import('./RegionPicker.vue')
 
 const LEVELS: Record<string, unknown[]> = {
@@ -35,17 +34,17 @@ const requested: string[] = []
 
 beforeEach(() => {
   vi.clearAllMocks()
+  localStorage.setItem('loginUser', JSON.stringify({ token: 't', bizJobType: 'S' }))
   requested.length = 0
   answer = () => 'ok'
-  vi.mocked(postRequest).mockImplementation((endpoint, record, success, failure) => {
-    expect(endpoint).toBe('/bizRegion/pullDownList')
-    const level = String(record.levelType)
-    requested.push(level)
-    // each reply comes later, as a network reply does
-    setTimeout(() => {
-      if (answer(level) === 'ok') success({ status: 200, msg: '', body: { data: LEVELS[level] } })
-      else failure?.({ status: 201, msg: '暂无数据', body: null })
-    })
+  scriptService({
+    '/bizRegion/pullDownList': async (body) => {
+      const level = String(body.levelType)
+      requested.push(level)
+      // each reply comes later, as a network reply does
+      await new Promise((resolve) => setTimeout(resolve))
+      return answer(level) === 'ok' ? okReply({ data: LEVELS[level] }) : refused('暂无数据')
+    },
   })
 })
 
@@ -171,7 +170,7 @@ describe('region picker', () => {
     ;(document.querySelector('.van-picker__confirm') as HTMLElement).click()
     await nextTick()
     expect(wrapper!.emitted('confirm')).toBeUndefined()
-    expect(toast).toHaveBeenCalled()
+    expect(feedback.toast).toHaveBeenCalled()
     answer = () => 'ok'
     await show([0, 0, 0])
     await settle()

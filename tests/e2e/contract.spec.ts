@@ -162,7 +162,7 @@ test.describe('contract list and editor', () => {
     const waiting = cards(page).first()
     await expect(waiting.locator('.card__status')).toHaveText('待验收')
     await expect(waiting.locator('.card__status')).toHaveClass(/card__status--orange/)
-    const contractNo = (await waiting.locator('dd').first().textContent())!.trim()
+    const contractNo = (await waiting.locator('.label-value__value').first().textContent())!.trim()
 
     await waiting.getByRole('button', { name: '验收', exact: true }).dblclick()
     await confirmDialog(page, '验收成功')

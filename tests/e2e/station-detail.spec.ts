@@ -154,16 +154,16 @@ test.describe('on a narrow phone', () => {
 
     await buttons.filter({ hasText: '故障报修' }).click()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/station/stationFault')
-    await expect(topScreen(page).locator('dd').first()).toHaveText('310106202600200200')
+    await expect(topScreen(page).locator('.label-value__value').first()).toHaveText('310106202600200200')
     // the text of each value (digits only, or Chinese) starts on the line of its label
-    const rows = await topScreen(page).locator('.row').evaluateAll((all) =>
+    const rows = await topScreen(page).locator('.label-value').evaluateAll((all) =>
       all.map((row) => {
         const top = (el: Element) => {
           const range = document.createRange()
           range.selectNodeContents(el)
           return Math.round(range.getBoundingClientRect().top)
         }
-        return { label: top(row.querySelector('dt')!), value: top(row.querySelector('dd')!) }
+        return { label: top(row.querySelector('.label-value__label')!), value: top(row.querySelector('.label-value__value')!) }
       }),
     )
     expect(rows).toHaveLength(5)

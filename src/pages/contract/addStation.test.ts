@@ -1,22 +1,20 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import type { Answer } from '../station/screenHarness'
+import type { Answer } from '../../testing/screenHarness'
 
-vi.mock('../../platform/feedback', () => ({ alert: vi.fn(() => Promise.resolve()), confirm: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('../../platform/http', () => ({ postJson: vi.fn() }))
-vi.mock('../../platform/stack', async (original) => ({ ...(await original<object>()), open: vi.fn(), back: vi.fn() }))
+vi.mock('../../platform/feedback')
+vi.mock('../../platform/http')
+vi.mock('../../platform/stack')
 
-const feedback = await import('../../platform/feedback')
-const http = await import('../../platform/http')
-const { mountScreen, okReply, refused, scriptService } = await import('../station/screenHarness')
+const { feedback, mountScreen, okReply, refused, scriptService } = await import('../../testing/screenHarness')
 const { default: AddStation } = await import('./addStation.vue')
 const { default: RegionPicker } = await import('../../widgets/RegionPicker.vue')
 
 const PRICES: Record<string, string> = { unitPrice: '1.00', electricityPrice: '0.80', servicePrice: '0.60', parkingFee: '5.00' }
 
 async function openForm(answers: Record<string, Answer> = {}) {
-  const sent = scriptService(vi.mocked(http.postJson), {
+  const sent = scriptService({
     'publicMod/select/lsSysDictionaryDictList': () => okReply({ data: [{ label: '电动车充电站' }, { label: '汽车充电站' }, { label: '换电柜站点' }] }),
     'publicMod/select/lsSysDictionaryDict': (body) => okReply({ value: PRICES[body.dictType] }),
     '/bizRegion/pullDownList': () => okReply({ data: [] }),
@@ -89,6 +87,29 @@ describe('new-station form', () => {
     await nextTick()
     expect(button().text()).toBe('验证码')
     expect(button().attributes('disabled')).toBeUndefined()
+  })
+
+  it('checks the texts as typed: a trailing space is a wrong number, and no field but the name is cut short', async () => {
+    const { input, wrapper, sent } = await openForm()
+    await input('请输入停车费').setValue('3 ')
+    await input('请输入停车费').trigger('blur')
+    expect(lastDialog()).toEqual({ title: '友情提示', content: '请输入正确的数值' })
+    expect((input('请输入停车费').element as HTMLInputElement).value).toBe('0.0')
+
+    await input('请输入手机号').setValue('13800000001 ')
+    await wrapper.find('.code-button').trigger('click')
+    expect(lastDialog()).toEqual({ title: '友情提示', content: '手机号码格式错误' })
+    expect(sent.some((s) => s.endpoint === 'bizStation/validatecode')).toBe(false)
+
+    const typed = async (placeholder: string, text: string) => {
+      await input(placeholder).setValue(text)
+      return (input(placeholder).element as HTMLInputElement).value.length
+    }
+    expect(await typed('请输入站点名称', '站'.repeat(60))).toBe(50)
+    expect(await typed('请输入联系人', '联'.repeat(30))).toBe(30)
+    expect(await typed('请输入详情地址', '路'.repeat(150))).toBe(150)
+    expect(await typed('请输入手机号', '139123456789')).toBe(12)
+    expect(await typed('请输入计费单价', '12345678901.5')).toBe(13)
   })
 
   it('the countdown stops when the form closes', async () => {

@@ -1,29 +1,18 @@
 /** What a card of the contract list shows and offers, by the contract's status. */
 import { rowsOf } from '../../service/direct'
-
-export interface ContractLogEntry {
-  contractLogTypeName?: string | null
-  bizUserName?: string | null
-  bizUserMobile?: string | null
-  contractLogTime?: string | null
-}
+import type { ContractLogEntry } from '../../widgets/ContractLogs.vue'
+import type { StationHead } from '../../widgets/StationSummary.vue'
 
 export interface ContractDeviceEntry {
   deviceTypeName?: string | null
   deviceNum?: number | string | null
 }
 
-export interface ContractRow {
+export interface ContractRow extends StationHead {
   contractCode: string
   contractNo?: string | null
   contractStatus?: string | null
   contractStatusName?: string | null
-  stationName?: string | null
-  stationType?: string | null
-  defaultImageCode?: string | null
-  propertyPerson?: string | null
-  propertyPhone?: string | null
-  stationAddress?: string | null
   contractBeginTime?: string | null
   contractEndTime?: string | null
   tempContractLogDTOList?: ContractLogEntry[] | null

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { addressToFind, DEFAULT_PIN, pinFor, storedPoint, withPoint } from './mapPoint'
+import { addressToFind, clearMapPoint, DEFAULT_PIN, pinFor, storeMapPoint, storedPoint } from './mapPoint'
 
 describe('map picker rules', () => {
   it.each([
@@ -20,10 +20,12 @@ describe('map picker rules', () => {
 
   it('asks for the region names followed directly by the street, and confirms numbers into the record', () => {
     expect(addressToFind({ addStation_cityName: '上海市上海市浦东新区', addStation_stationAddress: '张江路100号' })).toBe('上海市上海市浦东新区张江路100号')
-    expect(withPoint({ chooseStation_stationCode: 'ST0001', map_latitude: '' }, { latitude: 31.2, longitude: 121.5 })).toEqual({
-      chooseStation_stationCode: 'ST0001',
-      map_latitude: 31.2,
-      map_longitude: 121.5,
-    })
+    localStorage.setItem('contract', JSON.stringify({ chooseStation_stationCode: 'ST0001', map_latitude: '' }))
+    storeMapPoint({ latitude: 31.2, longitude: 121.5 })
+    const stored = () => JSON.parse(localStorage.getItem('contract') ?? 'null')
+    expect(stored()).toEqual({ chooseStation_stationCode: 'ST0001', map_latitude: 31.2, map_longitude: 121.5 })
+    clearMapPoint()
+    expect(stored()).toEqual({ chooseStation_stationCode: 'ST0001', map_latitude: '', map_longitude: '' })
+    expect(storedPoint(stored())).toBeNull()
   })
 })

@@ -1,4 +1,5 @@
 /** The map picker's rules: where it starts, which pin it shows, what it hands back. */
+import { updateLocalDataCache } from '../../service/store'
 import type { ContractRecord } from '../../service/types'
 import type { GeoPoint } from '../../platform/map/types'
 
@@ -31,7 +32,18 @@ export function addressToFind(record: ContractRecord | null): string {
   return `${record?.addStation_cityName ?? ''}${record?.addStation_stationAddress ?? ''}`
 }
 
-/** "确定": the marker's point into the record, as numbers. */
-export function withPoint(record: ContractRecord | null, point: GeoPoint): ContractRecord {
-  return { ...(record ?? {}), map_latitude: Number(point.latitude), map_longitude: Number(point.longitude) }
+/** "确定": the marker's point into the errand's record, as numbers. */
+export function storeMapPoint(point: GeoPoint): void {
+  updateLocalDataCache('contract', (record) => {
+    record.map_latitude = Number(point.latitude)
+    record.map_longitude = Number(point.longitude)
+  })
+}
+
+/** Forgets the confirmed point, so the next map opening looks the address up again. */
+export function clearMapPoint(): void {
+  updateLocalDataCache('contract', (record) => {
+    record.map_latitude = ''
+    record.map_longitude = ''
+  })
 }

@@ -1,4 +1,5 @@
 /** The new-station form's record and its rules: the checks, the station types, what is sent. */
+import { CODE_BUTTON_CAPTION } from '../../widgets/useCountdown'
 
 export interface StationForm {
   stationName: string
@@ -36,7 +37,7 @@ export interface StationForm {
 
 export type StationType = 'A' | 'B' | 'C'
 
-export const CODE_BUTTON_LABEL = '验证码'
+export const CODE_BUTTON_LABEL = CODE_BUTTON_CAPTION
 export const TYPE_PROMPT = '请选择充电站类型'
 
 export function newStationForm(): StationForm {

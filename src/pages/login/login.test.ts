@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
-vi.mock('../../platform/feedback', () => ({ alert: vi.fn(() => Promise.resolve()) }))
-vi.mock('../../platform/stack', async (original) => ({ ...(await original<object>()), restartAt: vi.fn(() => true) }))
+vi.mock('../../platform/feedback')
+vi.mock('../../platform/stack')
 vi.mock('../../platform/push', () => ({ pushIdentity: vi.fn(() => ({ clientId: '', deviceToken: '' })) }))
 vi.mock('../../platform/runtime', () => ({ platformName: vi.fn(() => 'android') }))
 vi.mock('../../service/direct', () => ({ postDirect: vi.fn() }))

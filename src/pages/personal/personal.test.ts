@@ -1,13 +1,11 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('../../platform/feedback', () => ({ alert: vi.fn(() => Promise.resolve()), confirm: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('../../platform/http', () => ({ postJson: vi.fn() }))
-vi.mock('../../platform/stack', async (original) => ({ ...(await original<object>()), open: vi.fn(() => true) }))
+vi.mock('../../platform/feedback')
+vi.mock('../../platform/http')
+vi.mock('../../platform/stack')
 
-const http = await import('../../platform/http')
-const stack = await import('../../platform/stack')
-const { mountScreen, okReply, refused, scriptService } = await import('../station/screenHarness')
+const { screens: stack, mountScreen, okReply, refused, scriptService } = await import('../../testing/screenHarness')
 const { default: Personal } = await import('./personal.vue')
 
 const figures = (job: string, extra: Record<string, unknown> = {}) => ({
@@ -20,10 +18,8 @@ const FEW = ['设备使用率', '我的消息', '站点地图']
 
 function open(storedJob: string, reply: unknown) {
   localStorage.setItem('loginUser', JSON.stringify({ token: 'tok', bizJobType: storedJob }))
-  const sent = scriptService(vi.mocked(http.postJson), { 'personCountQuery/findPersonCount': () => reply })
+  const sent = scriptService({ 'personCountQuery/findPersonCount': () => reply })
   const mounted = mountScreen(Personal, 'pages/personal/personal')
-  // the screen is the one shown, so its taps open screens
-  stack.stack.splice(0, stack.stack.length, mounted.screen)
   return { sent, ...mounted }
 }
 

@@ -1,14 +1,11 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('../../platform/feedback', () => ({ alert: vi.fn(() => Promise.resolve()), confirm: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('../../platform/http', () => ({ postJson: vi.fn() }))
-vi.mock('../../platform/stack', async (original) => ({ ...(await original<object>()), back: vi.fn() }))
+vi.mock('../../platform/feedback')
+vi.mock('../../platform/http')
+vi.mock('../../platform/stack')
 
-const feedback = await import('../../platform/feedback')
-const http = await import('../../platform/http')
-const stack = await import('../../platform/stack')
-const { heldReply, leaveScreen, mountScreen, okReply, refused, scriptService } = await import('./screenHarness')
+const { feedback, screens: stack, heldReply, leaveScreen, mountScreen, okReply, refused, scriptService } = await import('../../testing/screenHarness')
 const { default: StationFault } = await import('./stationFault.vue')
 const { default: StationRemove } = await import('./stationRemove.vue')
 
@@ -23,7 +20,7 @@ const FORMS = [
 ] as const
 
 async function openForm(form: (typeof FORMS)[number], submission: () => unknown = () => okReply(null, '申请已提交'), lookUp: () => unknown = () => okReply(POINT)) {
-  const sent = scriptService(vi.mocked(http.postJson), { 'bizPointConfirm/find': lookUp, [form.endpoint]: submission })
+  const sent = scriptService({ 'bizPointConfirm/find': lookUp, [form.endpoint]: submission })
   const { wrapper, screen } = mountScreen(form.page, 'pages/station/x')
   await flushPromises()
   const submitButton = wrapper.findAll('button').find((b) => b.text() === form.submit)!
@@ -42,7 +39,7 @@ describe.each(FORMS)('$name', (form) => {
   it('looks the point up with its number and the other fields empty, and shows its five rows', async () => {
     const { wrapper, sent } = await openForm(form)
     expect(sent[0]).toEqual({ endpoint: 'bizPointConfirm/find', body: { pointNo: POINT.pointNo, pointCode: '', pointType: '', chargerPortNum: '', stationCode: '', [form.field]: '', token: 'tok' } })
-    expect(wrapper.findAll('.row').map((r) => [r.find('dt').text(), r.find('dd').text()])).toEqual([
+    expect(wrapper.findAll('.label-value').map((r) => [r.find('.label-value__label').text(), r.find('.label-value__value').text()])).toEqual([
       ['电桩编号', POINT.pointNo], ['电桩类型', '汽车充电桩'], ['接口数量', '1'], ['所属站点', POINT.stationName], ['站点地址', POINT.stationAddress],
     ])
     expect(wrapper.find('h1').text()).toBe(form.title)

@@ -1,28 +1,29 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import type { ReplyHandler } from '../../service/client'
 
-vi.mock('../../service/client', () => ({ postRequest: vi.fn(), setImageAccessPath: (code: string) => `/thumb/${code}` }))
-vi.mock('../../platform/stack', async (original) => ({ ...(await original<object>()), open: vi.fn(() => true) }))
+vi.mock('../../platform/feedback')
+vi.mock('../../platform/http')
+vi.mock('../../platform/stack')
 
-const { postRequest } = await import('../../service/client')
-const { open } = await import('../../platform/stack')
+const { screens, okReply, refused, scriptService } = await import('../../testing/screenHarness')
 const Station = (await import('./station.vue')).default
 
 interface Call {
+  /** The record as sent, without the token the client adds. */
   record: Record<string, unknown>
-  success: ReplyHandler
-  failure: ReplyHandler
+  /** Lets the service answer this request with an envelope. */
+  reply: (envelope: unknown) => void
 }
 
-/** Each request as it was sent: a copy of its record, and its handlers to answer it. */
+/** Each page request as it was sent, held until the test answers it through the real service client. */
 let calls: Call[] = []
 beforeEach(() => {
   calls = []
+  vi.clearAllMocks()
   localStorage.clear()
-  vi.mocked(open).mockClear()
-  vi.mocked(postRequest).mockImplementation((_endpoint, record, success, failure = () => {}) => {
-    calls.push({ record: { ...record }, success, failure })
+  localStorage.setItem('loginUser', JSON.stringify({ token: 'tok', bizJobType: 'S' }))
+  scriptService({
+    'myBizStation/findMyBizStation': ({ token: _token, ...record }) => new Promise((reply) => calls.push({ record, reply })),
   })
 })
 
@@ -46,7 +47,7 @@ const row = (n: number, extra: Record<string, unknown> = {}) => ({
 const rows = (from: number, count: number) => Array.from({ length: count }, (_, i) => row(from + i))
 
 async function answer(call: Call, data: unknown[], pageCount: number) {
-  call.success({ status: 200, msg: '', body: { data, pageCount } })
+  call.reply(okReply({ data, pageCount }))
   await flushPromises()
 }
 
@@ -62,7 +63,6 @@ const queryButton = (wrapper: Awaited<ReturnType<typeof mountList>>) => wrapper.
 describe('station list paging', () => {
   it('asks for page 1 with both filters empty, 20 rows a page', async () => {
     await mountList()
-    expect(postRequest).toHaveBeenCalledWith('myBizStation/findMyBizStation', expect.anything(), expect.any(Function), expect.any(Function), { indicator: true })
     expect(calls[0].record).toEqual({ curPage: 1, pageSize: 20, stationName: '', stationAddress: '' })
   })
 
@@ -126,7 +126,7 @@ describe('station list paging', () => {
     const wrapper = await mountList()
     await answer(calls[0], rows(1, 20), 3)
     await queryButton(wrapper).trigger('submit')
-    calls[1].failure({ status: 201, msg: '查询失败', body: null })
+    calls[1].reply(refused('查询失败'))
     await flushPromises()
     expect(queryButton(wrapper).attributes('disabled')).toBeUndefined()
     expect(wrapper.text()).not.toContain('加载中 ...')
@@ -152,19 +152,19 @@ describe('station card', () => {
     const wrapper = await mountList()
     await answer(calls[0], [row(1, { unitPrice: 1.2, unitTime: 60, servicePrice: 0.8, parkingFee: 5, pointNum: 7, onlinePointNum: 3 })], 1)
     const card = cards(wrapper)[0]
-    expect(card.find('.card__fees').text()).toBe('充电费用：1.2元/60分钟服务费用：0.8停车费用：5')
+    expect(card.find('.station-fees__prices').text()).toBe('充电费用：1.2元/60分钟服务费用：0.8停车费用：5')
     expect(card.find('.station-summary__contact').text()).toBe('王建国13900001001')
-    expect(card.findAll('.card__count').map((c) => c.text())).toEqual(['7电桩数量', '3在线电桩'])
+    expect(card.findAll('.station-fees__count').map((c) => c.text())).toEqual(['7电桩数量', '3在线电桩'])
   })
 
   it('a tap on the upper part hands the station over and opens its detail; the fee part opens nothing', async () => {
     const wrapper = await mountList()
     await answer(calls[0], [row(7), row(8)], 1)
     await cards(wrapper)[1].find('.card__lower').trigger('click')
-    expect(open).not.toHaveBeenCalled()
+    expect(screens.open).not.toHaveBeenCalled()
     localStorage.setItem('station', JSON.stringify({ station_stationCode: 'OLD', stationDetail_pointNo: 'P1' }))
     await cards(wrapper)[1].find('.card__upper').trigger('click')
     expect(JSON.parse(localStorage.getItem('station')!)).toEqual({ station_stationCode: 'ST8' })
-    expect(open).toHaveBeenCalledWith('/pages/station/stationDetail')
+    expect(screens.open).toHaveBeenCalledWith('/pages/station/stationDetail')
   })
 })

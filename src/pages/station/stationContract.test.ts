@@ -1,13 +1,11 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('../../platform/feedback', () => ({ alert: vi.fn(() => Promise.resolve()), confirm: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('../../platform/http', () => ({ postJson: vi.fn() }))
-vi.mock('../../platform/stack', async (original) => ({ ...(await original<object>()), stopPullDownRefresh: vi.fn() }))
+vi.mock('../../platform/feedback')
+vi.mock('../../platform/http')
+vi.mock('../../platform/stack')
 
-const http = await import('../../platform/http')
-const stack = await import('../../platform/stack')
-const { mountScreen, okReply, refused, scriptService } = await import('./screenHarness')
+const { screens: stack, mountScreen, okReply, refused, scriptService } = await import('../../testing/screenHarness')
 const { default: StationContract } = await import('./stationContract.vue')
 
 const row = (contractNo: string, devices: Array<[string, number]>) => ({
@@ -24,7 +22,7 @@ beforeEach(() => {
 
 describe('station contracts', () => {
   it('shows each contract with its log and devices; on a single page the bottom loads nothing and shows no foot line', async () => {
-    const sent = scriptService(vi.mocked(http.postJson), {
+    const sent = scriptService({
       'stationContract/find': () => okReply({ data: [row('HT202610010001', [['汽车充电桩', 2], ['充电柜', 1]]), row('HT202610010002', [])], pageCount: 1 }),
     })
     const { wrapper, screen } = mountScreen(StationContract, 'pages/station/stationContract')
@@ -44,7 +42,7 @@ describe('station contracts', () => {
 
   it('a refused further page keeps the rows, and the same page is asked for again at the next bottom', async () => {
     let refuse = false
-    const sent = scriptService(vi.mocked(http.postJson), {
+    const sent = scriptService({
       'stationContract/find': (body) => (refuse ? refused('服务繁忙') : okReply({ data: [row(`HT-${body.curPage}`, [])], pageCount: 3 })),
     })
     const { wrapper, screen } = mountScreen(StationContract, 'pages/station/stationContract')
@@ -63,7 +61,7 @@ describe('station contracts', () => {
 
   it('a pull-down starts again at page 1 and ends the indicator, also when refused', async () => {
     let refuse = false
-    scriptService(vi.mocked(http.postJson), { 'stationContract/find': () => (refuse ? refused('服务繁忙') : okReply({ data: [row('HT1', [])], pageCount: 1 })) })
+    scriptService({ 'stationContract/find': () => (refuse ? refused('服务繁忙') : okReply({ data: [row('HT1', [])], pageCount: 1 })) })
     const { wrapper, screen } = mountScreen(StationContract, 'pages/station/stationContract')
     await flushPromises()
     refuse = true

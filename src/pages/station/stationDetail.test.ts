@@ -2,14 +2,11 @@ import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 
-vi.mock('../../platform/feedback', () => ({ alert: vi.fn(() => Promise.resolve()), confirm: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('../../platform/http', () => ({ postJson: vi.fn() }))
-vi.mock('../../platform/stack', async (original) => ({ ...(await original<object>()), open: vi.fn(), stopPullDownRefresh: vi.fn() }))
+vi.mock('../../platform/feedback')
+vi.mock('../../platform/http')
+vi.mock('../../platform/stack')
 
-const feedback = await import('../../platform/feedback')
-const http = await import('../../platform/http')
-const stack = await import('../../platform/stack')
-const { heldReply, mountScreen, okReply, refused, scriptService } = await import('./screenHarness')
+const { feedback, screens: stack, heldReply, mountScreen, okReply, refused, scriptService } = await import('../../testing/screenHarness')
 const { default: StationDetail } = await import('./stationDetail.vue')
 
 const line = (status: string) => ({ status, voltage: '220.0', current: status === '充电' ? '3.2' : '0.0' })
@@ -33,7 +30,7 @@ function signIn(bizJobType: string) {
 }
 
 async function openDetail(answers: Parameters<typeof scriptService>[1] = {}) {
-  const sent = scriptService(vi.mocked(http.postJson), { 'myBizStation/findMyBizStationDetail': () => okReply(detail), ...answers })
+  const sent = scriptService({ 'myBizStation/findMyBizStationDetail': () => okReply(detail), ...answers })
   const { wrapper, screen } = mountScreen(StationDetail, 'pages/station/stationDetail')
   await flushPromises()
   const block = (pointNo: string) => wrapper.find(`[data-point="${pointNo}"]`)

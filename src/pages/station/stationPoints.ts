@@ -1,4 +1,8 @@
 /** The points of a station as its detail shows them, and what may be done with each. */
+import { JOB } from '../../service/user'
+import type { JobType } from '../../service/types'
+import type { StationFeeFields } from '../../widgets/StationFees.vue'
+import type { StationHead } from '../../widgets/StationSummary.vue'
 
 export interface LineEntry {
   /** "充电" while charging. */
@@ -18,20 +22,8 @@ export interface PointEntry {
   lineStatusList?: LineEntry[] | null
 }
 
-export interface StationDetail {
-  defaultImageCode?: string
-  stationType?: string
-  stationName?: string
-  stationAddress?: string
-  propertyPerson?: string
-  propertyPhone?: string
+export interface StationDetail extends StationHead, StationFeeFields {
   contractNum?: number | string
-  unitPrice?: number | string
-  unitTime?: number | string
-  servicePrice?: number | string
-  parkingFee?: number | string
-  pointNum?: number | string
-  onlinePointNum?: number | string
   pointStatusListDTO?: PointEntry[] | null
 }
 
@@ -87,4 +79,4 @@ export const APPEALS = {
 export type Appeal = keyof typeof APPEALS
 
 /** Job types that may open a cabinet door by hand. */
-export const UNLOCK_JOB_TYPES = ['S', 'A', 'D']
+export const UNLOCK_JOB_TYPES: readonly JobType[] = [JOB.principal, JOB.manager, JOB.stationMaster]

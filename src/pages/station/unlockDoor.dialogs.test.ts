@@ -2,14 +2,12 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('../../platform/http', () => ({ postJson: vi.fn() }))
-vi.mock('../../platform/stack', async (original) => ({ ...(await original<object>()), back: vi.fn() }))
+vi.mock('../../platform/http')
+vi.mock('../../platform/stack')
 
-const http = await import('../../platform/http')
-const stack = await import('../../platform/stack')
 const { alert } = await import('../../platform/feedback')
 const { pressBackKey } = await import('../../platform/backKey')
-const { mountScreen, okReply, scriptService } = await import('./screenHarness')
+const { screens: stack, mountScreen, okReply, scriptService } = await import('../../testing/screenHarness')
 const { default: UnlockDoor } = await import('./unlockDoor.vue')
 
 const CABINET = { stationDetail_pointNo: '310104202600100300', stationDetail_stationName: '漕河泾商业广场充电站', stationDetail_stationCode: 'ST0001' }
@@ -35,7 +33,7 @@ describe('manual door unlock while another dialog arrives', () => {
     ['its button', tapConfirm],
     ['the back key', async () => void (pressBackKey(), await flushPromises())],
   ])('a late "系统错误" waits its turn; the unlock is sent, and the notice answered by %s goes back and empties the record', async (_name, answerNotice) => {
-    const sent = scriptService(vi.mocked(http.postJson), { 'myBizStation/unlockDoor': () => okReply(null) })
+    const sent = scriptService({ 'myBizStation/unlockDoor': () => okReply(null) })
     const { wrapper } = mountScreen(UnlockDoor, 'pages/station/unlockDoor')
     await flushPromises()
     await wrapper.find('input').setValue('用户电池忘取')

@@ -1,20 +1,17 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('../../platform/feedback', () => ({ alert: vi.fn(() => Promise.resolve()), confirm: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('../../platform/http', () => ({ postJson: vi.fn() }))
-vi.mock('../../platform/stack', async (original) => ({ ...(await original<object>()), back: vi.fn() }))
+vi.mock('../../platform/feedback')
+vi.mock('../../platform/http')
+vi.mock('../../platform/stack')
 
-const feedback = await import('../../platform/feedback')
-const http = await import('../../platform/http')
-const stack = await import('../../platform/stack')
-const { heldReply, leaveScreen, mountScreen, okReply, refused, scriptService } = await import('./screenHarness')
+const { feedback, screens: stack, heldReply, leaveScreen, mountScreen, okReply, refused, scriptService } = await import('../../testing/screenHarness')
 const { default: UnlockDoor } = await import('./unlockDoor.vue')
 const { default: ListPicker } = await import('../../widgets/ListPicker.vue')
 
 /** Opens the door picker (its code loads on the first opening) and confirms row `index`. */
 async function chooseDoor(wrapper: Awaited<ReturnType<typeof openForm>>['wrapper'], index: number) {
-  await wrapper.find('.row--picker').trigger('click')
+  await wrapper.findAll('button').find((button) => button.text().includes('柜门号'))!.trigger('click')
   await flushPromises()
   wrapper.findComponent(ListPicker).vm.$emit('confirm', index)
 }
@@ -22,12 +19,16 @@ async function chooseDoor(wrapper: Awaited<ReturnType<typeof openForm>>['wrapper
 const CABINET = { stationDetail_pointNo: '310104202600100300', stationDetail_stationName: '漕河泾商业广场充电站', stationDetail_stationCode: 'ST0001' }
 
 async function openForm(answer: () => unknown = () => okReply(null, '柜门已解锁')) {
-  const sent = scriptService(vi.mocked(http.postJson), { 'myBizStation/unlockDoor': answer })
+  const sent = scriptService({ 'myBizStation/unlockDoor': answer })
   const { wrapper, screen } = mountScreen(UnlockDoor, 'pages/station/unlockDoor')
   await flushPromises()
   const confirmButton = wrapper.findAll('button').find((b) => b.text() === '确认')!
   return { wrapper, screen, sent, confirmButton, typeReason: (text: string) => wrapper.find('input').setValue(text) }
 }
+
+/** The values the form shows: point, station and door (the reason row holds a field instead). */
+const shownValues = (wrapper: Awaited<ReturnType<typeof openForm>>['wrapper']) =>
+  wrapper.findAll('.label-value:not(label) .label-value__value').map((v) => v.text())
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -40,7 +41,7 @@ beforeEach(() => {
 describe('manual door unlock', () => {
   it('shows the cabinet, stops an empty reason with a toast before any dialog', async () => {
     const { wrapper, confirmButton, sent } = await openForm()
-    expect(wrapper.findAll('.row__value').map((v) => v.text())).toEqual([CABINET.stationDetail_pointNo, CABINET.stationDetail_stationName, '01'])
+    expect(shownValues(wrapper)).toEqual([CABINET.stationDetail_pointNo, CABINET.stationDetail_stationName, '01'])
     await confirmButton.trigger('click')
     expect(feedback.toast).toHaveBeenCalledWith('请输入解锁原因!', expect.anything())
     expect(feedback.confirm).not.toHaveBeenCalled()
@@ -116,7 +117,7 @@ describe('manual door unlock', () => {
     localStorage.setItem('stationDetail', JSON.stringify({ ...CABINET, stationDetail_pointNo: '310104202600100400' }))
     screen.emit('show', undefined)
     await flushPromises()
-    expect(wrapper.findAll('.row__value').map((v) => v.text())).toEqual(['310104202600100400', CABINET.stationDetail_stationName, '03'])
+    expect(shownValues(wrapper)).toEqual(['310104202600100400', CABINET.stationDetail_stationName, '03'])
     expect((wrapper.find('input').element as HTMLInputElement).value).toBe('门卡住')
   })
 })

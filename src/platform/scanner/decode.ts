@@ -19,8 +19,12 @@ interface BarcodeDetectorClass {
   getSupportedFormats(): Promise<string[]>
 }
 
-/** Largest side, in pixels, of a picture handed to jsQR: a phone photo is scaled down to it. */
-const MAX_SIDE = 1024
+/**
+ * Largest side, in pixels, of a picture handed to jsQR first. A phone photo (4000 x 3000) is scaled down
+ * to it, which reads a code filling a fair part of the photo in a fraction of the time; only a chosen
+ * photo in which the scaled picture shows no code is read again at its full size (a small code far off).
+ */
+export const MAX_SIDE = 1024
 
 function sizeOf(picture: Picture): { width: number; height: number } {
   return picture instanceof HTMLVideoElement
@@ -28,20 +32,40 @@ function sizeOf(picture: Picture): { width: number; height: number } {
     : { width: picture.width, height: picture.height }
 }
 
+/** The scales a picture of this size is read at, in order: scaled down first, then (thorough only) whole. */
+export function readingScales(width: number, height: number, thorough: boolean): number[] {
+  const scaled = Math.min(1, MAX_SIDE / Math.max(width, height))
+  return thorough && scaled < 1 ? [scaled, 1] : [scaled]
+}
+
 function jsQrReader(): QrReader {
   const canvas = document.createElement('canvas')
   const context = canvas.getContext('2d', { willReadFrequently: true })
+
+  function readAt(picture: Picture, width: number, height: number, scale: number, thorough: boolean): string | null {
+    canvas.width = Math.round(width * scale)
+    canvas.height = Math.round(height * scale)
+    context!.drawImage(picture, 0, 0, canvas.width, canvas.height)
+    const pixels = context!.getImageData(0, 0, canvas.width, canvas.height)
+    const code = jsQR(pixels.data, pixels.width, pixels.height, { inversionAttempts: thorough ? 'attemptBoth' : 'dontInvert' })
+    return code ? code.data : null
+  }
+
   return {
     async read(picture, thorough = false) {
       const { width, height } = sizeOf(picture)
       if (!context || !width || !height) return null
-      const scale = Math.min(1, MAX_SIDE / Math.max(width, height))
-      canvas.width = Math.round(width * scale)
-      canvas.height = Math.round(height * scale)
-      context.drawImage(picture, 0, 0, canvas.width, canvas.height)
-      const pixels = context.getImageData(0, 0, canvas.width, canvas.height)
-      const code = jsQR(pixels.data, pixels.width, pixels.height, { inversionAttempts: thorough ? 'attemptBoth' : 'dontInvert' })
-      return code ? code.data : null
+      try {
+        for (const scale of readingScales(width, height, thorough)) {
+          const text = readAt(picture, width, height, scale, thorough)
+          if (text !== null) return text
+        }
+        return null
+      } finally {
+        // a full-size photo's pixels are not kept between scans
+        canvas.width = 0
+        canvas.height = 0
+      }
     },
   }
 }

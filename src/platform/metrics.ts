@@ -1,6 +1,6 @@
 /** Screen metrics, computed once at launch from the system's screen data. */
 import { reactive, readonly } from 'vue'
-import type { SystemInfo } from '../platform/runtime'
+import type { SystemInfo } from './runtime'
 
 export interface ScreenMetrics {
   StatusBar: number

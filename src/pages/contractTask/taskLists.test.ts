@@ -1,0 +1,95 @@
+import { flushPromises } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Component } from 'vue'
+
+vi.mock('../../platform/feedback')
+vi.mock('../../platform/http')
+vi.mock('../../platform/stack')
+
+const { feedback, mountScreen, okReply, refused, scriptService } = await import('../../testing/screenHarness')
+const { TONE_COLORS } = await import('../../widgets/taskTables')
+const { default: ContractTask } = await import('./contractTask.vue')
+const { default: ServiceTask } = await import('../serviceTask/serviceTask.vue')
+const { default: RemoveTask } = await import('../removeTask/removeTask.vue')
+
+const station = { stationName: '漕河泾商业广场充电站', stationType: 'B', defaultImageCode: '', stationAddress: '上海市徐汇区漕河泾路107号', propertyPerson: '李秀英', propertyPhone: '13900001001' }
+
+interface ListCase {
+  name: string
+  page: Component
+  path: string
+  endpoint: string
+  row: (status: string) => Record<string, unknown>
+  /** status, label shown (null: none), tone, button (null: none) */
+  table: Array<[string, string | null, keyof typeof TONE_COLORS | null, string | null]>
+}
+
+const lists: ListCase[] = [
+  {
+    name: 'contract tasks',
+    page: ContractTask,
+    path: 'pages/contractTask/contractTask',
+    endpoint: 'bizPartnerContract/findContractTask',
+    row: (status) => ({ ...station, contractCode: `CT-${status}`, contractNo: `HT-${status}`, contractStatus: status, tempContractLogDTOList: [], bizPartnerContractDeviceDTOList: [] }),
+    table: [['B', '待预约', 'blue', '预约'], ['C', '待安装', 'mauve', '安装'], ['D', '待验收', 'orange', null], ['E', null, null, null]],
+  },
+  {
+    name: 'repair tasks',
+    page: ServiceTask,
+    path: 'pages/serviceTask/serviceTask',
+    endpoint: 'bizStationPointRepair/list',
+    row: (status) => ({ ...station, repairCode: `RP-${status}`, repairStatus: status, repairStatusName: `名称${status}`, logList: [], pointNo: '310104202600100200' }),
+    table: [['N', '名称N', 'cyan', '预约维修'], ['Y', '名称Y', 'purple', '维修完成'], ['C', '名称C', 'orange', null], ['E', '名称E', 'orange', null], ['X', null, null, null]],
+  },
+  {
+    name: 'removal tasks',
+    page: RemoveTask,
+    path: 'pages/removeTask/removeTask',
+    endpoint: 'bizStationPointRemove/list',
+    row: (status) => ({ ...station, removeCode: `RM-${status}`, removeStatus: status, removeStatusName: `名称${status}`, logList: [], pointNo: '310104202600100200' }),
+    table: [['', '名称', 'plain', null], ['N', '名称N', 'cyan', '预约'], ['Y', '名称Y', 'purple', '完成'], ['C', '名称C', 'orange', null], ['Q', '名称Q', 'orange', null]],
+  },
+]
+
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  localStorage.setItem('loginUser', JSON.stringify({ token: 'tok', bizJobType: 'C' }))
+})
+
+describe.each(lists)('$name', ({ page, path, endpoint, row, table }) => {
+  it('draws each status with its label, colour and button', async () => {
+    scriptService({ [endpoint]: () => okReply({ data: table.map(([status]) => row(status)), pageCount: 1 }) })
+    const { wrapper } = mountScreen(page, path)
+    await flushPromises()
+    const cards = wrapper.findAll('article')
+    expect(cards).toHaveLength(table.length)
+    table.forEach(([, label, tone, action], index) => {
+      const status = cards[index].find('.task-card__status')
+      expect(status.exists() ? status.text() : null).toBe(label)
+      if (tone) expect((status.element as HTMLElement).style.color).toBe(TONE_COLORS[tone])
+      expect(cards[index].find('.task-action').exists() ? cards[index].find('.task-action').text() : null).toBe(action)
+    })
+  })
+
+  it('a filter tap empties the list at once and disables the filters until its page; a refused page gives them back', async () => {
+    let answer: (() => unknown) | null = null
+    const sent = scriptService({
+      [endpoint]: () => (answer ? new Promise((resolve) => (answer = () => resolve(refused('服务繁忙')))) : okReply({ data: [row(table[0][0])], pageCount: 1 })),
+    })
+    const { wrapper } = mountScreen(page, path)
+    await flushPromises()
+    expect(wrapper.findAll('article')).toHaveLength(1)
+    answer = () => undefined
+    await wrapper.findAll('.task-filters__button')[1].trigger('click')
+    expect(wrapper.findAll('article')).toHaveLength(0)
+    expect(wrapper.findAll('.task-filters__button').every((b) => (b.element as HTMLButtonElement).disabled)).toBe(true)
+    await flushPromises()
+    answer!()
+    await flushPromises()
+    expect(vi.mocked(feedback.alert)).toHaveBeenCalledWith({ title: '系统提示', content: '服务繁忙' })
+    expect(wrapper.findAll('.task-filters__button').some((b) => (b.element as HTMLButtonElement).disabled)).toBe(false)
+    expect(wrapper.find('.task-filters__button--chosen').text()).toBe(wrapper.findAll('.task-filters__button')[1].text())
+    expect(sent).toHaveLength(2)
+  })
+})
