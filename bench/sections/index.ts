@@ -6,5 +6,6 @@ import { installer } from './installer'
 import { personal } from './personal'
 import { regions } from './regions'
 import { siteMap } from './siteMap'
+import { statistics } from './statistics'
 
-export const sections: BenchSection[] = [entry, home, regions, siteMap, installer, personal]
+export const sections: BenchSection[] = [entry, home, regions, siteMap, installer, personal, statistics]

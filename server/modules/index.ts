@@ -8,6 +8,7 @@ import { endpoints as deviceUse } from './deviceUse'
 import { endpoints as devices } from './devices'
 import { endpoints as dictionary } from './dictionary'
 import { endpoints as fieldTasks } from './fieldTasks'
+import { endpoints as finance } from './finance'
 import { endpoints as newStation } from './newStation'
 import { endpoints as personal } from './personal'
 import { endpoints as personnel } from './personnel'
@@ -18,4 +19,4 @@ import { endpoints as stationDetail } from './stationDetail'
 import { endpoints as stationMasters } from './stationMasters'
 import { endpoints as stations } from './stations'
 
-export const modules: Endpoints[] = [auth, policy, stations, stationDetail, region, newStation, dictionary, contracts, personal, devices, addresses, deviceUse, siteMap, contractTasks, fieldTasks, personnel, stationMasters]
+export const modules: Endpoints[] = [auth, policy, stations, stationDetail, region, newStation, dictionary, contracts, personal, devices, addresses, deviceUse, siteMap, contractTasks, fieldTasks, personnel, stationMasters, finance]

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { API_BASE, createStandin } from '../app'
 import { STATION_COUNT } from '../seed/stations'
+import { accountOf } from '../seed/finance'
+import { PARTNER_CODE } from '../seed/users'
 
 const app = createStandin()
 
@@ -29,7 +31,9 @@ beforeEach(async () => {
 describe('figures of the personal centre', () => {
   it('counts the visible stations and their points; the balance only for a principal', async () => {
     const principal = (await call('personCountQuery/findPersonCount', { token: await tokenOf(PRINCIPAL) })).body
-    expect(principal).toMatchObject({ bizUserName: '张伟', bizJobType: 'S', bizJobTypeName: '负责人', stationNum: STATION_COUNT, accountBalance: '12860.50' })
+    // the balance is the ledger's: settlements in, paid-out withdrawals out
+    const balance = (accountOf(PARTNER_CODE).accountBalance / 100).toFixed(2)
+    expect(principal).toMatchObject({ bizUserName: '张伟', bizJobType: 'S', bizJobTypeName: '负责人', stationNum: STATION_COUNT, accountBalance: balance })
     expect(principal.deviceNum).toBeGreaterThan(STATION_COUNT)
     const master = (await call('personCountQuery/findPersonCount', { token: await tokenOf(MASTER) })).body
     expect(master).toMatchObject({ bizJobType: 'D', stationNum: 3, accountBalance: '' })

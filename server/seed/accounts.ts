@@ -1,6 +1,9 @@
-/** The partner's account: the balance that the personal centre shows and that withdrawals draw from. */
-import { dataset } from '../core/data'
-import { PARTNER_CODE } from './users'
+/**
+ * The partner's account as the personal centre reads it: the balance that the account ledger keeps
+ * (settlements in, paid-out withdrawals out), so that the figure there is the one the withdrawal
+ * screen shows.
+ */
+import { accountOf as ledgerAccountOf } from './finance'
 
 export interface PartnerAccount {
   partnerCode: string
@@ -8,8 +11,7 @@ export interface PartnerAccount {
   accountBalance: number
 }
 
-export const partnerAccounts = dataset('partnerAccounts', (): PartnerAccount[] => [{ partnerCode: PARTNER_CODE, accountBalance: 12860.5 }])
-
 export function accountOf(partnerCode: string): PartnerAccount | undefined {
-  return partnerAccounts().find((a) => a.partnerCode === partnerCode)
+  const account = ledgerAccountOf(partnerCode)
+  return { partnerCode, accountBalance: account.accountBalance / 100 }
 }

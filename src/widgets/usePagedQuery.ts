@@ -18,9 +18,11 @@ export interface PagedQueryOptions {
   /** Fills the screen's own fields of `params` before each page; false: the page is not asked for and ends as failed. */
   prepare?: () => boolean
   settled?: () => void
+  /** Whether a page shows the loading indicator; by default page 1 does. A list loading out of sight shows none. */
+  indicator?: (page: PageRequest) => boolean
 }
 
-export function usePagedQuery<Row>({ endpoint, params, pageSize, prepare, settled }: PagedQueryOptions) {
+export function usePagedQuery<Row>({ endpoint, params, pageSize, prepare, settled, indicator = (page) => page.num === 1 }: PagedQueryOptions) {
   // Rows are only read, never changed in place: a shallow list keeps a long list light.
   const rows = shallowReactive<Row[]>([])
 
@@ -47,7 +49,7 @@ export function usePagedQuery<Row>({ endpoint, params, pageSize, prepare, settle
         list.endErr()
         settled?.()
       },
-      { indicator: page.num === 1 },
+      { indicator: indicator(page) },
     )
   }
 

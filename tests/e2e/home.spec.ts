@@ -44,14 +44,15 @@ test.describe('sign-in and the partner home', () => {
     expect(before).toBeGreaterThan(2000)
     await tab(page, '数据统计').click()
     await expect(tab(page, '数据统计')).toHaveAttribute('aria-selected', 'true')
-    await expect(cards(page)).toHaveCount(0)
+    await expect(page.locator('.screen:visible .stations .card:visible')).toHaveCount(0)
+    await expect(page.locator('.screen:visible .statistics .card:visible')).toHaveCount(20)
     await tab(page, '个人中心').click()
     await tab(page, '我的站点').click()
     await expect(cards(page)).toHaveCount(48)
     await expect.poll(() => scrollTopOf(page)).toBe(before)
     expect(await standin.log('myBizStation/findMyBizStation')).toHaveLength(3)
 
-    await page.getByPlaceholder('请输入站点名称').fill('漕河泾')
+    await page.locator('.stations').getByPlaceholder('请输入站点名称').fill('漕河泾')
     await page.getByRole('button', { name: '查询' }).click()
     await expect(cards(page)).toHaveCount(6)
     for (const name of await cards(page).locator('.station-summary__name').allTextContents()) expect(name).toContain('漕河泾')
@@ -113,8 +114,10 @@ test.describe('sign-in and the partner home', () => {
   test('an expired sign-in sends the user back to sign-in with nothing to go back to', async ({ page, signIn, standin }) => {
     await signIn('13800000001')
     await expect(cards(page)).toHaveCount(20)
-    // the hidden tabs ask for their lists once the stations are shown: let them, so that the "查询" is the call refused
+    // the hidden tabs (statistics, contracts) ask for their lists once the stations are shown: let them, so
+    // that the "查询" below is the call that meets the expiry
     await expect.poll(async () => (await standin.log('bizPartnerContract/findMyContractHomePage')).length).toBe(1)
+    await expect.poll(async () => (await standin.log('findRepStation/find')).length).toBe(1)
     await standin.control('/__standin/sessions/expire')
     await page.getByRole('button', { name: '查询' }).click()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/login/login')

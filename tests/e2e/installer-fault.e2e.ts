@@ -10,7 +10,7 @@ const STOCK_CAR = '310000202690002100'
 /** The principal reports the offline car point faulty from the station detail; the new task's code. */
 async function reportFault(page: import('@playwright/test').Page, signIn: (m: string) => Promise<void>, standin: import('./fixtures').Standin) {
   await signIn(PRINCIPAL)
-  await page.getByPlaceholder('请输入站点名称').fill(STATION)
+  await page.locator('.stations').getByPlaceholder('请输入站点名称').fill(STATION)
   await page.getByRole('button', { name: '查询' }).click()
   await page.locator('.screen:visible .card__upper').filter({ has: page.getByRole('heading', { name: STATION, exact: true }) }).click()
   await page.locator(`.screen:visible [data-point="${OFFLINE_CAR}"]`).getByRole('button', { name: '故障报修' }).click()
@@ -69,7 +69,7 @@ test.describe('the fault road', () => {
 
     await page.evaluate(() => localStorage.clear())
     await signIn(PRINCIPAL)
-    await page.getByPlaceholder('请输入站点名称').fill(STATION)
+    await page.locator('.stations').getByPlaceholder('请输入站点名称').fill(STATION)
     await page.getByRole('button', { name: '查询' }).click()
     await page.locator('.screen:visible .card__upper').filter({ has: page.getByRole('heading', { name: STATION, exact: true }) }).click()
     await expect(page.locator(`.screen:visible [data-point="${OFFLINE_CAR}"]`).getByText('在线', { exact: true })).toBeVisible()

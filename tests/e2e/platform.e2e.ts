@@ -18,7 +18,7 @@ async function openEditor(page: Page) {
 
 /** From the partner home's station list to the first station's detail. */
 async function openStation(page: Page, name = '漕河泾商业广场充电站') {
-  await page.getByPlaceholder('请输入站点名称').fill(name)
+  await page.locator('.stations').getByPlaceholder('请输入站点名称').fill(name)
   await page.getByRole('button', { name: '查询' }).click()
   await page.locator('.screen:visible .card__upper').filter({ has: page.getByRole('heading', { name, exact: true }) }).click()
   await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/station/stationDetail')

@@ -3,7 +3,7 @@ import { expect, test, topScreen } from './fixtures'
 test.describe('station contracts', () => {
   test('a partner pages a station\'s contracts from its detail to "没有更多数据了!"', async ({ page, signIn, standin }) => {
     await signIn('13800000001')
-    await page.getByPlaceholder('请输入站点名称').fill('漕河泾商业广场充电站')
+    await page.locator('.stations').getByPlaceholder('请输入站点名称').fill('漕河泾商业广场充电站')
     await page.getByRole('button', { name: '查询' }).click()
     await page.locator('.screen:visible .card__upper').filter({ has: page.getByRole('heading', { name: '漕河泾商业广场充电站', exact: true }) }).click()
     const contractsRow = topScreen(page).getByRole('button', { name: /站点合同/ })

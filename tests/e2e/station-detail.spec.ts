@@ -15,7 +15,7 @@ const pointBlock = (page: Page, pointNo: string) => page.locator(`.screen:visibl
 
 /** From the partner home's station list, by the search bar, to the station's detail. */
 async function openStation(page: Page, name: string) {
-  await page.getByPlaceholder('请输入站点名称').fill(name)
+  await page.locator('.stations').getByPlaceholder('请输入站点名称').fill(name)
   await page.getByRole('button', { name: '查询' }).click()
   await page.locator('.screen:visible .card__upper').filter({ has: page.getByRole('heading', { name, exact: true }) }).click()
   await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/station/stationDetail')

@@ -1,0 +1,61 @@
+import { flushPromises } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+vi.mock('../../../platform/feedback', () => ({ alert: vi.fn(() => Promise.resolve()), confirm: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('../../../platform/http', () => ({ postJson: vi.fn() }))
+vi.mock('../../../platform/stack', async (original) => ({ ...(await original<object>()), stopPullDownRefresh: vi.fn() }))
+
+const http = await import('../../../platform/http')
+const feedback = await import('../../../platform/feedback')
+const { mountScreen, okReply, scriptService } = await import('../../station/screenHarness')
+const { default: BalanceInfo } = await import('./balanceInfo.vue')
+const { default: AccountFlow } = await import('../account/accountFlow.vue')
+
+const point = (pointNo: string, consumeAmount: string) => ({ pointNo, stationType: 'A', defaultImageCode: '', consumeAmount, electricityAmount: '1.00', netAmount: '2.00', incomeRate: '70%' })
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  localStorage.setItem('loginUser', JSON.stringify({ token: 'tok', bizJobType: 'S' }))
+  localStorage.setItem('balance', JSON.stringify({ balance_stationCode: 'ST0001' }))
+})
+
+describe('station settlements', () => {
+  it('one row per point between the column heads and the totals, which end with "--"', async () => {
+    const sent = scriptService(vi.mocked(http.postJson), {
+      '/finSettlementStationReport/list': () =>
+        okReply({ data: [{ settlementDate: '2026-12-05', totalConsumeAmount: '30.00', totalElectricityAmount: '3.00', totalNetAmount: '6.00', detailList: [point('P1', '10.00'), point('P2', '15.00'), point('P3', '5.00')] }], pageCount: 1 }),
+    })
+    const { wrapper } = mountScreen(BalanceInfo, 'pages/personal/balance/balanceInfo')
+    await flushPromises()
+    expect(sent[0]).toEqual({ endpoint: '/finSettlementStationReport/list', body: { curPage: 1, pageSize: 20, stationCode: 'ST0001', token: 'tok' } })
+    expect(wrapper.text()).toContain('结算金额:6.00元')
+    const rows = wrapper.findAll('[role="row"]')
+    expect(rows.map((r) => r.classes().find((c) => c.startsWith('table__row--')))).toEqual(['table__row--heads', 'table__row--point', 'table__row--point', 'table__row--point', 'table__row--totals'])
+    expect(rows[1].text()).toContain('桩号：P1')
+    expect(rows[4].findAll('[role="cell"]').map((c) => c.text())).toEqual(['合计', '30.00', '3.00', '6.00', '--'])
+  })
+
+  it('a station without settlements says so each time it comes into view', async () => {
+    scriptService(vi.mocked(http.postJson), { '/finSettlementStationReport/list': () => okReply({ data: [], pageCount: 0 }) })
+    const { screen } = mountScreen(BalanceInfo, 'pages/personal/balance/balanceInfo')
+    await flushPromises()
+    screen.emit('show', undefined)
+    await flushPromises()
+    expect(vi.mocked(feedback.alert).mock.calls.map(([o]) => [o.title, o.content])).toEqual([['友情提示', '没有数据!'], ['友情提示', '没有数据!']])
+  })
+})
+
+describe('account flow', () => {
+  it('five a page; money in and out read by the kind of movement, which also shows as the type', async () => {
+    const movement = (settlementLogBillType: string) => ({ settlementDate: '2026-12-05', settlementLogBillType, accountExchangeAmount: '8.00', settlementLogTime: '2026-12-05 02:00:00', accountAmount: '8.00', accountNewBalance: '108.00' })
+    const sent = scriptService(vi.mocked(http.postJson), {
+      'finSettlementPartnerLogReport/list': () => okReply({ data: [movement('收入结算'), movement('提现结算'), movement('调账')], pageCount: 1 }),
+    })
+    const { wrapper } = mountScreen(AccountFlow, 'pages/personal/account/accountFlow')
+    await flushPromises()
+    expect(sent[0].body).toEqual({ curPage: 1, pageSize: 5, token: 'tok' })
+    const tops = wrapper.findAll('.movement__top').map((t) => t.findAll('span').map((s) => s.text()))
+    expect(tops).toEqual([['结算日期: 2026-12-05', '入账金额: 8.00元'], ['结算日期: 2026-12-05', '出账金额: 8.00元'], ['结算日期: 2026-12-05']])
+    expect(wrapper.findAll('[data-movement]')[1].text()).toContain('结算类型:提现结算')
+  })
+})
