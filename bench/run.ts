@@ -20,7 +20,8 @@ if (!process.env.BENCH_SKIP_BUILD) {
 }
 execSync(`npx vite build --config bench/floor/vite.config.ts --outDir ${JSON.stringify(resolve(distDir, '__floor'))}`, { stdio: 'inherit' })
 
-const server = startStandin(0, distDir)
+// the sections reset and sign in through the test controls
+const server = startStandin(0, distDir, { ...process.env, STANDIN_TEST_CONTROLS: '1', HOST: '127.0.0.1' })
 await new Promise<void>((resolve) => server.once('listening', () => resolve()))
 const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
 const browser = await openBrowser()

@@ -90,7 +90,8 @@ describe('serving the built client', () => {
     expect((await get('/static/images/empty.png', { Accept: 'image/webp' })).headers.get('Content-Type')).toBe('image/png')
   })
 
-  it('never reads a WebP from outside the client folder', async () => {
+  it('never reads a WebP from outside the client folder, nor fails on a path that does not decode', async () => {
+    expect((await get('/static/images/%E0%A4%A.png', { Accept: 'image/webp' })).headers.get('Content-Type')).not.toBe('image/webp')
     const res = await get('/static/..%2f..%2f..%2fetc/passwd.png', { Accept: 'image/webp' })
     expect(res.headers.get('Content-Type')).not.toBe('image/webp')
   })

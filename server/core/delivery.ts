@@ -21,6 +21,18 @@ const isHashedAsset = (path: string) => /\/assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[a-z
 
 type Encoding = 'br' | 'gzip'
 
+/** The WebP drawn beside a PNG of the client folder; null for a path that leaves it or does not decode. */
+function webpBeside(root: string, path: string): string | null {
+  let decoded: string
+  try {
+    decoded = decodeURIComponent(path)
+  } catch {
+    return null
+  }
+  const webp = normalize(join(root, decoded.replace(/\.png$/, '.webp')))
+  return webp.startsWith(root + sep) ? webp : null
+}
+
 export function chooseEncoding(acceptEncoding: string | undefined): Encoding | null {
   const offered = new Map<string, number>()
   for (const part of (acceptEncoding ?? '').toLowerCase().split(',')) {
@@ -47,8 +59,8 @@ export function clientDelivery(root: string): MiddlewareHandler {
     const path = new URL(c.req.url).pathname
 
     if (path.endsWith('.png') && /image\/webp/.test(c.req.header('Accept') ?? '')) {
-      const webp = normalize(join(root, decodeURIComponent(path).replace(/\.png$/, '.webp')))
-      if (webp.startsWith(root + sep) && existsSync(webp)) {
+      const webp = webpBeside(root, path)
+      if (webp && existsSync(webp)) {
         return c.body(readFileSync(webp), 200, { 'Content-Type': 'image/webp', 'Cache-Control': DAY, Vary: 'Accept' })
       }
     }
