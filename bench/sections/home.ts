@@ -6,12 +6,13 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import type { Page } from '@playwright/test'
-import { kb, median, ms, type BenchContext, type BenchSection } from '../context'
+import { kb, median, ms, spread, verdict, versusFloor, type BenchContext, type BenchSection, type LoadedAssets } from '../context'
 import { signInWithForm } from '../signIn'
 
 const HOME_BUDGET_BYTES = 60 * 1024
 const HEAP_BUDGET_BYTES = 40 * 1024 * 1024
 const FRAME_BUDGET_MS = 16
+const TAP_TARGET_MS = 550
 const STATIONS = 1000
 const PAGE_SIZE = 20
 
@@ -101,28 +102,29 @@ async function scrollFrames(page: Page): Promise<{ work: number[]; intervals: nu
 }
 
 const percentile = (values: number[], p: number) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))]
-const verdict = (ok: boolean) => (ok ? 'within target' : 'OVER TARGET')
 
 async function measureSignIn(context: BenchContext) {
-  const times: number[] = []
-  let loaded = { js: 0, css: 0, files: [] as string[] }
+  let loaded: LoadedAssets = { js: 0, css: 0, transferred: 0, files: [] }
   let byTap: string[] = []
-  for (let i = 0; i < 5; i++) {
+  const times = await context.timeAgainstFloor(async () => {
     await fetch(`${context.url}/__standin/reset`, { method: 'POST' })
     const phone = await context.phonePage({ cpuSlowdown: 4 })
-    const { time, beforeTap } = await signInWithForm(phone, context.url, '13800000001', '.stations .card')
-    times.push(time)
-    loaded = phone.loadedAssets()
-    byTap = loaded.files.filter((file) => !beforeTap.has(file))
-    await phone.close()
-  }
-  return { time: median(times), loaded, byTap }
+    try {
+      const { time, beforeTap } = await signInWithForm(phone, context.url, '13800000001', '.stations .card')
+      loaded = phone.loadedAssets()
+      byTap = loaded.files.filter((file) => !beforeTap.has(file))
+      return time
+    } finally {
+      await phone.close()
+    }
+  })
+  return { ...times, loaded, byTap }
 }
 
 export const home: BenchSection = {
   name: 'partner home (sign-in to station list)',
   async run(context) {
-    const { time, loaded, byTap } = await measureSignIn(context)
+    const { app, floor, loaded, byTap } = await measureSignIn(context)
     const total = loaded.js + loaded.css
     const beyondEntry = total - entrySize(context.distDir)
     const homeOwn = gzipOf(context.distDir, byTap)
@@ -140,7 +142,9 @@ export const home: BenchSection = {
     const dropped = intervals.filter((interval) => interval > vsync * 1.5).length
 
     return [
-      ['"登录" tap to first station card, 4x CPU slow-down (median of 5)', ms(time)],
+      ['"登录" tap to first station card painted, 4x CPU slow-down', spread(app)],
+      [`"登录" tap to first station card (target ${TAP_TARGET_MS} ms)`, `${verdict(app.median <= TAP_TARGET_MS)}; ${versusFloor(app, floor)}`],
+      ['bytes over the wire by the time the home shows', kb(loaded.transferred)],
       ['loaded by the time the home shows (gzip, JS + CSS)', `${kb(total)} (JS ${kb(loaded.js)}, CSS ${kb(loaded.css)})`],
       ['beyond the entry: consent, sign-in and the home with its four tabs', kb(beyondEntry)],
       ['loaded by the "登录" tap: the home\'s own code (target 60 KB)', `${kb(homeOwn)} ${verdict(homeOwn <= HOME_BUDGET_BYTES)}`],
