@@ -4,6 +4,7 @@
  */
 import type { Page } from '@playwright/test'
 import { expect, topScreen } from './fixtures'
+import { openStation } from './steps'
 
 export interface ScreenCase {
   name: string
@@ -28,9 +29,7 @@ async function arrive(page: Page, route: string) {
 
 async function toStation(page: Page, signIn: ScreenCase['reach'] extends (p: Page, s: infer S) => unknown ? S : never) {
   await signIn(PRINCIPAL)
-  await page.getByRole('searchbox', { name: '站点名称', exact: true }).fill(STATION)
-  await page.getByRole('button', { name: '查询' }).click()
-  await page.locator('.screen:visible .card__upper').filter({ has: page.getByRole('heading', { name: STATION, exact: true }) }).click()
+  await openStation(page, STATION)
   await arrive(page, 'pages/station/stationDetail')
 }
 
