@@ -22,6 +22,8 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
+    // server tests reset the data set and sign demo accounts in through the stand-in's test controls
+    env: { STANDIN_TEST_CONTROLS: '1' },
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
     // Vant's modules import their own CSS; let Vite handle them instead of Node.
     server: { deps: { inline: [/vant/] } },

@@ -8,7 +8,8 @@ import { sections } from './sections/index'
 const distDir = process.env.BENCH_DIST ?? 'dist'
 execSync(`npx vite build --logLevel warn --emptyOutDir --outDir ${JSON.stringify(distDir)}`, { stdio: 'inherit' })
 
-const server = startStandin(0, distDir)
+// the sections reset and sign in through the test controls
+const server = startStandin(0, distDir, { ...process.env, STANDIN_TEST_CONTROLS: '1', HOST: '127.0.0.1' })
 await new Promise<void>((resolve) => server.once('listening', () => resolve()))
 const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
 const browser = await openBrowser()

@@ -1,5 +1,6 @@
 // npm start: builds the client when dist/ is missing or older than the sources, then serves
-// client, service, file service and test controls on one port (PORT, default 8080).
+// client, service and file service on one port (PORT, default 8080) of this machine (HOST to widen it).
+// The test controls are there only with STANDIN_TEST_CONTROLS=1.
 import { spawnSync, spawn } from 'node:child_process'
 import { existsSync, readdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'

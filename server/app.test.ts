@@ -1,50 +1,59 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { API_BASE, createStandin, FILE_BASE } from './app'
+import { mkdtempSync, writeFileSync } from 'node:fs'
+import type { AddressInfo } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { API_BASE, createStandin, FILE_BASE, testControlsAskedFor } from './app'
 import { page } from './core/envelope'
+import { listenHost, startStandin } from './main'
+import { FAILED_SIGN_IN_DELAY_MS, FAILED_SIGN_IN_LIMIT, LOCKED_MESSAGE, SIGN_IN_LOCK_MS } from './modules/auth'
+import { useTestStandin } from './testing'
 
-const app = createStandin()
+const { app, call, tokenOf, control } = useTestStandin()
 
-async function call(endpoint: string, body: unknown = {}) {
-  const res = await app.request(API_BASE + endpoint, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
-  return res.json() as Promise<{ status: number; msg: string; body: any }>
-}
+const signIn = (mobile: string, password: string) => call('login', { bizUserMobile: mobile, bizUserPassword: password, clientId: '', clientToken: '' })
 
-async function token(mobile: string) {
-  return (await (await app.request('/__standin/session', { method: 'POST', body: JSON.stringify({ mobile }) })).json()).token as string
-}
-
-beforeEach(async () => {
-  await app.request('/__standin/reset', { method: 'POST' })
+afterEach(() => {
+  vi.restoreAllMocks()
 })
 
 describe('stand-in service', () => {
   it('signs a demo account in and refuses a wrong password or a disabled account with a message', async () => {
-    const good = await call('login', { bizUserMobile: '13800000004', bizUserPassword: '123456', clientId: '', clientToken: '' })
+    const good = await signIn('13800000004', '123456')
     expect(good.status).toBe(200)
     expect(good.body).toMatchObject({ bizJobType: 'C', bizUserMobile: '13800000004' })
     expect(good.body.token).toMatch(/^[0-9a-f]{32}$/)
     expect(good.body).not.toHaveProperty('passwordHash')
-    expect(await call('login', { bizUserMobile: '13800000004', bizUserPassword: '654321' })).toMatchObject({ status: 201, msg: '手机号或密码错误' })
-    expect((await call('login', { bizUserMobile: '13800000009', bizUserPassword: '123456' })).status).toBe(403)
+    expect(await signIn('13800000004', '654321')).toMatchObject({ status: 201, msg: '手机号或密码错误' })
+    expect(await signIn('13800000004', ' 123456')).toMatchObject({ status: 201, msg: '手机号或密码错误' })
+    expect((await signIn('13800000009', '123456')).status).toBe(403)
   })
 
   it('answers 401 for a missing or unknown token and 403 for a disabled account', async () => {
     const endpoint = 'myBizStation/findMyBizStation'
     expect((await call(endpoint, { curPage: 1, pageSize: 20 })).status).toBe(401)
     expect((await call(endpoint, { token: 'made-up', curPage: 1, pageSize: 20 })).status).toBe(401)
-    expect((await call(endpoint, { token: await token('13800000001'), curPage: 1, pageSize: 20 })).status).toBe(200)
-    expect((await call(endpoint, { token: await token('13800000009'), curPage: 1, pageSize: 20 })).status).toBe(403)
+    expect((await call(endpoint, { token: await tokenOf('13800000001'), curPage: 1, pageSize: 20 })).status).toBe(200)
+    expect((await call(endpoint, { token: await tokenOf('13800000009'), curPage: 1, pageSize: 20 })).status).toBe(403)
     const fileReply = await app.request(FILE_BASE + 'fileUpload', { method: 'POST', body: new FormData() })
     expect((await fileReply.json()).status).toBe(401)
-    const disabled = await token('13800000009')
     const form = new FormData()
-    form.append('token', disabled)
+    form.append('token', await tokenOf('13800000009'))
     expect((await (await app.request(FILE_BASE + 'fileUpload', { method: 'POST', body: form })).json()).status).toBe(403)
+  })
+
+  it.each([
+    ['not JSON', 'token='],
+    ['a list', '[1,2]'],
+    ['a bare value', '"13800000001"'],
+  ])('reads a body that is %s as no fields at all', async (_case, body) => {
+    const res = await app.request(API_BASE + 'myBizStation/findMyBizStation', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body })
+    expect(await res.json()).toMatchObject({ status: 401 })
   })
 
   it('stores an uploaded picture and serves its thumbnail; refuses what is not a picture', async () => {
     const form = new FormData()
-    form.append('token', await token('13800000001'))
+    form.append('token', await tokenOf('13800000001'))
     form.append('file', new File([new Uint8Array([137, 80, 78, 71])], 'head.png', { type: 'image/png' }))
     const reply = await (await app.request(FILE_BASE + 'fileUpload', { method: 'POST', body: form })).json()
     expect(reply.status).toBe(200)
@@ -54,13 +63,13 @@ describe('stand-in service', () => {
     expect(new Uint8Array(await thumb.arrayBuffer())).toEqual(new Uint8Array([137, 80, 78, 71]))
 
     const text = new FormData()
-    text.append('token', await token('13800000001'))
+    text.append('token', await tokenOf('13800000001'))
     text.append('file', new File(['hello'], 'notes.txt', { type: 'text/plain' }))
     expect((await (await app.request(FILE_BASE + 'fileUpload', { method: 'POST', body: text })).json()).status).toBe(201)
   })
 
   it('injects a fault into the next call only, and logs what it received with the raw path', async () => {
-    await app.request('/__standin/fault', { method: 'POST', body: JSON.stringify({ endpoint: 'sysArticleRecord/select', rawBody: '<h1>502</h1>', httpStatus: 502 }) })
+    await control('fault', { endpoint: 'sysArticleRecord/select', rawBody: '<h1>502</h1>', httpStatus: 502 })
     const faulty = await app.request(API_BASE + 'sysArticleRecord/select', { method: 'POST', body: '{}' })
     expect(faulty.status).toBe(502)
     expect(await faulty.text()).toBe('<h1>502</h1>')
@@ -74,9 +83,86 @@ describe('stand-in service', () => {
     [{ curPage: 3, pageSize: 20 }, 5, 3],
     [{ curPage: 4, pageSize: 20 }, 0, 3],
     [{ curPage: '2', pageSize: '10' }, 10, 5],
+    [{ curPage: 'x', pageSize: null }, 10, 5],
   ])('pages 45 rows: %j gives %i rows of %i pages', (request, rows, pageCount) => {
     const result = page(Array.from({ length: 45 }, (_, i) => i), request)
     expect(result.data).toHaveLength(rows)
     expect(result.pageCount).toBe(pageCount)
+  })
+})
+
+describe('sign-in against guessing', () => {
+  it('answers a wrong password only after a pause, a right one at once', async () => {
+    const started = performance.now()
+    await signIn('13800000001', 'wrong1')
+    expect(performance.now() - started).toBeGreaterThanOrEqual(FAILED_SIGN_IN_DELAY_MS - 20)
+    const good = performance.now()
+    expect((await signIn('13800000001', '123456')).status).toBe(200)
+    expect(performance.now() - good).toBeLessThan(FAILED_SIGN_IN_DELAY_MS)
+  })
+
+  it('locks a number after repeated failures, even attempts sent side by side, and only that number', async () => {
+    const attempts = await Promise.all(Array.from({ length: FAILED_SIGN_IN_LIMIT }, (_, i) => signIn('13800000001', `guess${i}`)))
+    expect(attempts.map((a) => a.msg)).toEqual(Array(FAILED_SIGN_IN_LIMIT).fill('手机号或密码错误'))
+    expect(await signIn('13800000001', '123456')).toMatchObject({ status: 201, msg: LOCKED_MESSAGE })
+    expect((await signIn('13800000002', '123456')).status).toBe(200)
+
+    // the lock ends with its window
+    const now = Date.now()
+    vi.spyOn(Date, 'now').mockReturnValue(now + SIGN_IN_LOCK_MS + 1000)
+    expect((await signIn('13800000001', '123456')).status).toBe(200)
+  })
+
+  it('a successful sign-in starts the count again', async () => {
+    const fail = () => Promise.all(Array.from({ length: FAILED_SIGN_IN_LIMIT - 1 }, () => signIn('13800000003', 'nope')))
+    await fail()
+    expect((await signIn('13800000003', '123456')).status).toBe(200)
+    await fail()
+    expect((await signIn('13800000003', '123456')).status).toBe(200)
+  })
+})
+
+describe('test controls and where the stand-in listens', () => {
+  it.each([
+    ['1', true],
+    ['0', false],
+    ['', false],
+    [undefined, false],
+  ])('STANDIN_TEST_CONTROLS=%j asks for the controls: %s', (value, asked) => {
+    expect(testControlsAskedFor(value === undefined ? {} : { STANDIN_TEST_CONTROLS: value })).toBe(asked)
+  })
+
+  it('without the setting every control is not found, also beside the served client, and the service still answers', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'standin-client-'))
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>client</title>')
+    const closed = createStandin({ testControls: false, staticDir: dist })
+    for (const [method, path] of [
+      ['POST', '/__standin/session'],
+      ['POST', '/__standin/reset'],
+      ['POST', '/__standin/fault'],
+      ['POST', '/__standin/sessions/expire'],
+      ['GET', '/__standin/log'],
+    ]) {
+      const res = await closed.request(path, { method, body: method === 'POST' ? JSON.stringify({ mobile: '13800000001', endpoint: 'login', status: 500 }) : undefined })
+      expect([path, res.status]).toEqual([path, 404])
+    }
+    expect((await closed.request('/pages/login/login')).status).toBe(200)
+    const reply = await (await closed.request(API_BASE + 'login', { method: 'POST', body: JSON.stringify({ bizUserMobile: '13800000001', bizUserPassword: '123456' }) })).json()
+    expect(reply.status).toBe(200)
+  })
+
+  it.each([
+    [{}, '127.0.0.1'],
+    [{ HOST: '' }, '127.0.0.1'],
+    [{ HOST: '0.0.0.0' }, '0.0.0.0'],
+  ])('listens on %j as %s', (env, host) => {
+    expect(listenHost(env)).toBe(host)
+  })
+
+  it('starts on this machine only unless HOST says otherwise', async () => {
+    const server = startStandin(0, undefined, {})
+    await new Promise<void>((resolve) => server.once('listening', () => resolve()))
+    expect((server.address() as AddressInfo).address).toBe('127.0.0.1')
+    await new Promise((resolve) => server.close(resolve))
   })
 })

@@ -1,4 +1,5 @@
 /** What tests may ask of the stand-in: the requests it received, and faults to inject into the next call. */
+import type { Context } from 'hono'
 
 export interface LoggedRequest {
   endpoint: string
@@ -50,4 +51,29 @@ export function takeFault(endpoint: string): Fault | undefined {
 export function clearControls(): void {
   requests.length = 0
   faults.clear()
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+/** Holds the request open until the client gives up. */
+function never(c: Context): Promise<Response> {
+  return new Promise((resolvePromise) => {
+    const end = () => resolvePromise(new Response(null, { status: 499 }))
+    c.req.raw.signal.addEventListener('abort', end)
+    setTimeout(end, 10 * 60 * 1000)
+  })
+}
+
+/**
+ * Plays the fault waiting for this endpoint, if any: the faulty reply, or null when the endpoint is to
+ * answer after all (no fault, or only a delay).
+ */
+export async function faultReply(c: Context, endpoint: string): Promise<Response | null> {
+  const fault = takeFault(endpoint)
+  if (!fault) return null
+  if (fault.delayMs) await sleep(fault.delayMs)
+  if (fault.noReply) return never(c)
+  if (fault.rawBody !== undefined) return c.body(fault.rawBody, (fault.httpStatus ?? 200) as 200, { 'Content-Type': 'text/html; charset=utf-8' })
+  if (fault.status !== undefined) return c.json({ status: fault.status, msg: fault.msg ?? '', body: null }, (fault.httpStatus ?? 200) as 200)
+  return null
 }

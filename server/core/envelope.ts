@@ -1,4 +1,6 @@
 /** The reply envelope every endpoint answers, and the helpers that build it. */
+import { wholeNumber } from './fields'
+
 export interface Envelope<B = unknown> {
   status: number
   msg: string
@@ -28,8 +30,8 @@ export interface PageRequest {
 
 /** One page of rows: `data` and `pageCount`, pages numbered from 1. */
 export function page<T>(rows: readonly T[], request: PageRequest, defaultSize = 10): { data: T[]; pageCount: number; total: number } {
-  const size = Math.max(1, Math.floor(Number(request.pageSize) || defaultSize))
-  const current = Math.max(1, Math.floor(Number(request.curPage) || 1))
+  const size = Math.max(1, wholeNumber(request.pageSize) || defaultSize)
+  const current = Math.max(1, wholeNumber(request.curPage) || 1)
   const start = (current - 1) * size
   return { data: rows.slice(start, start + size), pageCount: Math.ceil(rows.length / size), total: rows.length }
 }

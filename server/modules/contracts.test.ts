@@ -1,20 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { API_BASE, createStandin } from '../app'
+import { useTestStandin } from '../testing'
 
-const app = createStandin()
-
-async function call(endpoint: string, body: Record<string, unknown> = {}) {
-  const res = await app.request(API_BASE + endpoint, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
-  return res.json() as Promise<{ status: number; msg: string; body: any }>
-}
-
-async function tokenOf(mobile: string): Promise<string> {
-  return (await (await app.request('/__standin/session', { method: 'POST', body: JSON.stringify({ mobile }) })).json()).token
-}
+const { call, tokenOf } = useTestStandin()
 
 let principal = ''
 beforeEach(async () => {
-  await app.request('/__standin/reset', { method: 'POST' })
   principal = await tokenOf('13800000001')
 })
 

@@ -7,7 +7,7 @@
  */
 import { formatDateTime } from '../core/data'
 import { fail, ok, page } from '../core/envelope'
-import { text } from '../core/fields'
+import { list, text, wholeNumber } from '../core/fields'
 import type { Endpoints } from '../core/registry'
 import {
   CONTRACT_LOG_NAMES,
@@ -71,13 +71,13 @@ function checkPeriod(begin: string, end: string): void {
 }
 
 function deviceList(value: unknown): ContractDevice[] {
-  if (!Array.isArray(value)) fail('合同设备信息格式错误')
   const known = new Map(deviceTypes().map((t) => [t.deviceType, t]))
-  return value.map((entry): ContractDevice => {
-    const type = known.get(text(entry?.deviceType))
+  return list(value, '合同设备信息格式错误').map((entry): ContractDevice => {
+    const fields = (entry && typeof entry === 'object' ? entry : {}) as Record<string, unknown>
+    const type = known.get(text(fields.deviceType))
     if (!type) fail('合同中有未知的设备类型')
-    const count = Number(text(entry.deviceNum) || '0')
-    if (!Number.isInteger(count) || count < 0 || count > DEVICE_MAX) fail(`${type.deviceTypeName}的数量必须在0到${DEVICE_MAX}之间`)
+    const count = text(fields.deviceNum) ? wholeNumber(fields.deviceNum) : 0
+    if (count === null || count < 0 || count > DEVICE_MAX) fail(`${type.deviceTypeName}的数量必须在0到${DEVICE_MAX}之间`)
     return { deviceType: type.deviceType, deviceTypeName: type.deviceTypeName, ...deviceShape(type.deviceType), deviceNum: count, finishNum: 0 }
   })
 }

@@ -1,28 +1,12 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { API_BASE, createStandin } from '../app'
+import { describe, expect, it } from 'vitest'
 import { stations } from '../seed/stations'
+import { useTestStandin } from '../testing'
 
-const app = createStandin()
-
-async function session(mobile = '13800000001'): Promise<string> {
-  return (await (await app.request('/__standin/session', { method: 'POST', body: JSON.stringify({ mobile }) })).json()).token
-}
-
-async function call(endpoint: string, body: Record<string, unknown> = {}, mobile = '13800000001') {
-  const res = await app.request(`${API_BASE}${endpoint}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ ...body, token: await session(mobile) }),
-  })
-  return (await res.json()) as { status: number; msg: string; body: any }
-}
+const { callAs } = useTestStandin()
+const call = (endpoint: string, body: Record<string, unknown> = {}, mobile = '13800000001') => callAs(mobile, endpoint, body)
 
 const lines = (counts: Record<string, number>) =>
   ['A3', 'A10', 'B1', 'C10', 'D5'].map((deviceType) => ({ deviceType, deviceTypeName: '', devicePrice: 1, deviceNum: String(counts[deviceType] ?? 0) }))
-
-beforeEach(async () => {
-  await app.request('/__standin/reset', { method: 'POST' })
-})
 
 describe('device quota and applications', () => {
   it('an accepted application lowers the remaining quota by its price at the service and comes first in the records', async () => {

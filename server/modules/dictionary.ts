@@ -3,6 +3,7 @@
  * types), and single values (the default prices a new station starts with).
  */
 import { fail, ok } from '../core/envelope'
+import { required } from '../core/fields'
 import type { Endpoints } from '../core/registry'
 import { CONTRACT_STATUS_NAMES } from '../seed/contracts'
 
@@ -32,9 +33,7 @@ export const PRICE_DEFAULTS: Record<string, string> = {
 }
 
 function dictType(body: Record<string, unknown>): string {
-  const type = typeof body.dictType === 'string' ? body.dictType.trim() : ''
-  if (!type) fail('请指定字典类型')
-  return type
+  return required(body.dictType, '请指定字典类型')
 }
 
 export const endpoints: Endpoints = {

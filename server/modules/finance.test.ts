@@ -1,26 +1,14 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { API_BASE, createStandin } from '../app'
+import { describe, expect, it } from 'vitest'
 import { dayText, finance, FIGURE_DAYS, settlementTotals } from '../seed/finance'
+import { useTestStandin } from '../testing'
 
-const app = createStandin()
+const { callAs } = useTestStandin()
 const PRINCIPAL = '13800000001'
 const SALES = '13800000003'
 
-async function call(endpoint: string, body: Record<string, unknown>, mobile = PRINCIPAL) {
-  const session = await (await app.request('/__standin/session', { method: 'POST', body: JSON.stringify({ mobile }) })).json()
-  const res = await app.request(`${API_BASE}${endpoint}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ ...body, token: session.token }),
-  })
-  return (await res.json()) as { status: number; msg: string; body: any }
-}
+const call = (endpoint: string, body: Record<string, unknown>, mobile = PRINCIPAL) => callAs(mobile, endpoint, body)
 
 const cents = (yuan: string) => Math.round(Number(yuan) * 100)
-
-beforeEach(async () => {
-  await app.request('/__standin/reset', { method: 'POST' })
-})
 
 describe('station statistics endpoints', () => {
   it('sum the daily figures of the chosen period, list and detail alike; an end before the start gives zeros', async () => {

@@ -1,20 +1,16 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { API_BASE, createStandin } from '../app'
+import { describe, expect, it } from 'vitest'
 import { contractByCode } from '../seed/contracts'
 import { stationByCode, stations } from '../seed/stations'
 import { stockDevices } from '../seed/stock'
 import { repairTasks, removeTasks } from '../seed/tasks'
+import { useTestStandin } from '../testing'
 
-const app = createStandin()
+const { app, callAs } = useTestStandin()
 const INSTALLER = '13800000004'
 const OTHER_INSTALLER = '13800000006'
 const PRINCIPAL = '13800000001'
 
-async function call(endpoint: string, body: Record<string, unknown>, mobile = INSTALLER) {
-  const session = await (await app.request('/__standin/session', { method: 'POST', body: JSON.stringify({ mobile }) })).json()
-  const res = await app.request(API_BASE + endpoint, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ ...body, token: session.token }) })
-  return res.json() as Promise<{ status: number; msg: string; body: any }>
-}
+const call = (endpoint: string, body: Record<string, unknown>, mobile = INSTALLER) => callAs(mobile, endpoint, body)
 
 const later = () => {
   const at = new Date(Date.now() + 3600_000)
@@ -23,10 +19,6 @@ const later = () => {
 }
 
 const stockOf = (type: string, ports: number) => stockDevices().filter((d) => d.pointType === type && d.chargerPortNum === ports)
-
-beforeEach(async () => {
-  await app.request('/__standin/reset', { method: 'POST' })
-})
 
 describe('task lists', () => {
   it.each([

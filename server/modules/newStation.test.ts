@@ -1,17 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { API_BASE, createStandin } from '../app'
+import { useTestStandin } from '../testing'
 
-const app = createStandin()
-
-async function call(endpoint: string, body: Record<string, unknown> = {}) {
-  const res = await app.request(API_BASE + endpoint, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
-  return res.json() as Promise<{ status: number; msg: string; body: any }>
-}
+const { call, tokenOf } = useTestStandin()
 
 let token = ''
 beforeEach(async () => {
-  await app.request('/__standin/reset', { method: 'POST' })
-  token = (await (await app.request('/__standin/session', { method: 'POST', body: JSON.stringify({ mobile: '13800000001' }) })).json()).token
+  token = await tokenOf('13800000001')
 })
 
 const form = (fields: Record<string, unknown> = {}) => ({

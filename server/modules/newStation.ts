@@ -7,7 +7,7 @@
  */
 import { dataset, formatDateTime } from '../core/data'
 import { fail, ok, page } from '../core/envelope'
-import { required, text } from '../core/fields'
+import { required, text, wholeNumber } from '../core/fields'
 import type { Endpoints } from '../core/registry'
 import { regionByCode } from '../seed/regions'
 import { stationRow, stations, type Kind, type Station } from '../seed/stations'
@@ -123,7 +123,7 @@ export const endpoints: Endpoints = {
         propertyPerson,
         propertyPhone,
         unitPrice,
-        unitTime: Number(text(body.unitTime)) || 30,
+        unitTime: wholeNumber(body.unitTime) || 30,
         servicePrice,
         parkingFee,
         electricityPrice,

@@ -1,15 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { API_BASE, createStandin } from '../app'
+import { describe, expect, it } from 'vitest'
 import { STATION_COUNT } from '../seed/stations'
 import { accountOf } from '../seed/finance'
 import { PARTNER_CODE } from '../seed/users'
+import { useTestStandin } from '../testing'
 
-const app = createStandin()
-
-async function call(endpoint: string, body: Record<string, unknown> = {}) {
-  const res = await app.request(API_BASE + endpoint, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
-  return res.json() as Promise<{ status: number; msg: string; body: any }>
-}
+const { app, call } = useTestStandin()
 
 async function signIn(mobile: string, password = '123456') {
   return call('login', { bizUserMobile: mobile, bizUserPassword: password })
@@ -23,10 +18,6 @@ async function tokenOf(mobile: string, password = '123456'): Promise<string> {
 
 const PRINCIPAL = '13800000001'
 const MASTER = '13800000005'
-
-beforeEach(async () => {
-  await app.request('/__standin/reset', { method: 'POST' })
-})
 
 describe('figures of the personal centre', () => {
   it('counts the visible stations and their points; the balance only for a principal', async () => {

@@ -3,7 +3,7 @@
  * and sex, the password change, the messages and the partner's device stock.
  */
 import { fail, ok, page } from '../core/envelope'
-import { text } from '../core/fields'
+import { exact, text } from '../core/fields'
 import type { Endpoints } from '../core/registry'
 import { accountOf } from '../seed/accounts'
 import { deviceTypes } from '../seed/contracts'
@@ -68,11 +68,12 @@ export const endpoints: Endpoints = {
 
   'bizUser/updatePwd': {
     handle: ({ body, user }) => {
-      const oldPwd = text(body.oldPwd)
-      const newPwd = typeof body.newPwd === 'string' ? body.newPwd : ''
+      // passwords as typed: a blank is part of the password
+      const oldPwd = exact(body.oldPwd)
+      const newPwd = exact(body.newPwd)
       if (!oldPwd) fail('请输入旧密码')
       if (newPwd.length < PASSWORD_MIN || newPwd.length > PASSWORD_MAX) fail('新密码长度为6-10位')
-      if (body.reNewPwd !== newPwd) fail('两次密码输入不一致')
+      if (exact(body.reNewPwd) !== newPwd) fail('两次密码输入不一致')
       if (!verifyPassword(oldPwd, user.passwordHash)) fail('旧密码错误')
       user.passwordHash = hashPassword(newPwd)
       endSessionsOf(user)

@@ -1,6 +1,7 @@
 /** The privacy policy: the current version of an app's policy, and its text. */
 import { dataset } from '../core/data'
 import { ok, refuse } from '../core/envelope'
+import { text } from '../core/fields'
 import type { Endpoints } from '../core/registry'
 
 interface Article {
@@ -36,7 +37,7 @@ export const endpoints: Endpoints = {
   'sysArticleRecord/select': {
     public: true,
     handle: ({ body }) => {
-      const article = articles().find((a) => a.recordType === body.recordType && a.appName === body.appName)
+      const article = articles().find((a) => a.recordType === text(body.recordType) && a.appName === text(body.appName))
       if (!article) return refuse('暂无相关协议')
       const { recordScript: _text, ...summary } = article
       return ok(summary)
@@ -45,7 +46,7 @@ export const endpoints: Endpoints = {
   'sysArticleRecord/detail': {
     public: true,
     handle: ({ body }) => {
-      const article = articles().find((a) => a.recordCode === body.recordCode)
+      const article = articles().find((a) => a.recordCode === text(body.recordCode))
       return article ? ok({ recordCode: article.recordCode, recordTitle: article.recordTitle, recordScript: article.recordScript }) : refuse('协议不存在')
     },
   },

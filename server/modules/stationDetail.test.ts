@@ -1,17 +1,12 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { API_BASE, createStandin } from '../app'
+import { describe, expect, it } from 'vitest'
 import { contractsOfStation } from '../seed/contracts'
 import { stationByCode } from '../seed/stations'
 import { repairTasks, removeTasks } from '../seed/tasks'
+import { useTestStandin } from '../testing'
 import { doorUnlocks } from './stationDetail'
 
-const app = createStandin()
-
-async function call(endpoint: string, body: Record<string, unknown>, mobile = '13800000001') {
-  const session = await (await app.request('/__standin/session', { method: 'POST', body: JSON.stringify({ mobile }) })).json()
-  const res = await app.request(API_BASE + endpoint, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ ...body, token: session.token }) })
-  return res.json() as Promise<{ status: number; msg: string; body: any }>
-}
+const { callAs } = useTestStandin()
+const call = (endpoint: string, body: Record<string, unknown>, mobile = '13800000001') => callAs(mobile, endpoint, body)
 
 // ST0001: p1 car online, p2 car offline, p3 cabinet online, p4 not installed. ST0002: cabinets, p1 charging.
 const ST1 = stationByCode('ST0001')!
@@ -21,10 +16,6 @@ const chargingPoint = stationByCode('ST0002')!.points[0]
 function repairOf(point = offline, remarks = '屏幕不亮') {
   return { pointNo: point.pointNo, pointCode: point.pointCode, pointType: point.pointType, chargerPortNum: point.chargerPortNum, stationCode: ST1.stationCode, stationName: ST1.stationName, stationAddress: ST1.stationAddress, repairApplyRemarks: remarks }
 }
-
-beforeEach(async () => {
-  await app.request('/__standin/reset', { method: 'POST' })
-})
 
 describe('station detail endpoints', () => {
   it('answers the station with counts and every point with its lines, in seed order', async () => {

@@ -5,13 +5,14 @@
  */
 import { dataset, formatDateTime } from '../core/data'
 import { fail, ok, page } from '../core/envelope'
-import type { Endpoints } from '../core/registry'
+import { required, text } from '../core/fields'
+import type { EndpointDefinition, Endpoints } from '../core/registry'
 import { contractRow, contractsOfStation } from '../seed/contracts'
 import { canSeeStation } from '../seed/grants'
 import { pointByNo, stationByCode, stationRow, type Point, type Station } from '../seed/stations'
 import { stockDeviceByNo, type StockDevice } from '../seed/stock'
 import { addRemoveTask, addRepairTask, openRemovalsOf, openRepairsOf } from '../seed/tasks'
-import type { User } from '../seed/users'
+import type { JobType, User } from '../seed/users'
 
 export const CHARGING = '充电'
 const REMARKS_MAX = 500
@@ -28,14 +29,6 @@ export interface DoorUnlock {
 
 /** Every manual unlock, as the cabinet's service log keeps it. */
 export const doorUnlocks = dataset('doorUnlocks', (): DoorUnlock[] => [])
-
-const text = (value: unknown) => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value))
-
-function required(value: unknown, message: string): string {
-  const trimmed = text(value).trim()
-  if (!trimmed) fail(message)
-  return trimmed
-}
 
 function ownStation(user: User, code: unknown): Station {
   const station = stationByCode(text(code))
@@ -70,21 +63,75 @@ function stockRecord(device: StockDevice) {
   return { pointNo, pointCode, pointType, pointTypeName, chargerPortNum, stationCode: '', stationName: '', stationAddress: '' }
 }
 
-const isCharging = (point: Point) => point.lines.some((line) => line.status === CHARGING)
+/**
+ * The two twin requests about a point, a fault report and a removal appeal, told apart by this table:
+ * each has its "already pending?" check and its submission, with the same rules in the same order.
+ */
+interface PointRequestKind {
+  pendingEndpoint: string
+  addEndpoint: string
+  /** Job types that may not submit this request. */
+  barred: readonly JobType[]
+  remarksField: string
+  empty: string
+  duplicate: string
+  charging: string
+  success: string
+  open: (pointNo: string) => unknown[]
+  /** Raises the task and answers what the reply's body carries of it. */
+  raise: (station: Station, point: Point, user: User, remarks: string) => Record<string, string>
+}
 
-/** The checks a fault report and a removal appeal share; returns the point it is about. */
-function checkAppeal(user: User, body: Record<string, unknown>, remarksField: string, what: { empty: string; duplicate: string; charging: string; open: (pointNo: string) => unknown[] }) {
-  const { station, point } = ownPoint(user, body.pointNo)
-  if (text(body.pointCode) !== point.pointCode) fail('电桩信息未加载完成,请返回后重新进入')
-  const remarks = required(body[remarksField], what.empty)
-  if (remarks.length > REMARKS_MAX) fail(`原因不能超过${REMARKS_MAX}个字`)
-  if (point.status === '未安装') fail('此电桩尚未安装')
-  if (what.open(point.pointNo).length > 0) fail(what.duplicate)
-  if (isCharging(point)) fail(what.charging)
-  return { station, point, remarks }
+const POINT_REQUESTS: readonly PointRequestKind[] = [
+  {
+    pendingEndpoint: 'bizStationPointRepair/selectBizStationPointRepair',
+    addEndpoint: 'bizStationPointRepair/add',
+    barred: ['C'],
+    remarksField: 'repairApplyRemarks',
+    empty: '请填写故障报修信息！',
+    duplicate: '此电桩已经提交故障报修申请,请勿重复提交!',
+    charging: '此电桩下有线路正在充电中,不允许提交故障报修申请!',
+    success: '故障报修申请已提交,请等待安装人员上门维修!',
+    open: openRepairsOf,
+    raise: (station, point, user, remarks) => ({ repairCode: addRepairTask(station, point, user, remarks).repairCode }),
+  },
+  {
+    pendingEndpoint: 'bizStationPointRemove/selectBizStationPointRemove',
+    addEndpoint: 'bizStationPointRemove/add',
+    barred: ['C', 'D'],
+    remarksField: 'removeApplyRemarks',
+    empty: '请填写设备拆除信息！',
+    duplicate: '此电桩已经提交拆除申请,请勿重复提交!',
+    charging: '此电桩下有线路正在充电中,不允许提交拆除申请!',
+    success: '拆除申请已提交,请等待安装人员上门拆除!',
+    open: openRemovalsOf,
+    raise: (station, point, user, remarks) => ({ removeCode: addRemoveTask(station, point, user, remarks).removeCode }),
+  },
+]
+
+function pointRequestEndpoints(kind: PointRequestKind): Endpoints {
+  const pending: EndpointDefinition = {
+    handle: ({ body, user }) => ok({ data: kind.open(ownPoint(user, body.pointNo).point.pointNo).length }),
+  }
+  const add: EndpointDefinition = {
+    handle: ({ body, user }) => {
+      if (kind.barred.includes(user.bizJobType)) fail('您暂无此权限!')
+      const { station, point } = ownPoint(user, body.pointNo)
+      if (text(body.pointCode) !== point.pointCode) fail('电桩信息未加载完成,请返回后重新进入')
+      const remarks = required(body[kind.remarksField], kind.empty)
+      if (remarks.length > REMARKS_MAX) fail(`原因不能超过${REMARKS_MAX}个字`)
+      if (point.status === '未安装') fail('此电桩尚未安装')
+      if (kind.open(point.pointNo).length > 0) fail(kind.duplicate)
+      if (point.lines.some((line) => line.status === CHARGING)) fail(kind.charging)
+      return ok(kind.raise(station, point, user, remarks), kind.success)
+    },
+  }
+  return { [kind.pendingEndpoint]: pending, [kind.addEndpoint]: add }
 }
 
 export const endpoints: Endpoints = {
+  ...POINT_REQUESTS.reduce<Endpoints>((all, kind) => ({ ...all, ...pointRequestEndpoints(kind) }), {}),
+
   'myBizStation/findMyBizStationDetail': {
     handle: ({ body, user }) => {
       const station = ownStation(user, required(body.stationCode, '站点编号不能为空'))
@@ -110,14 +157,6 @@ export const endpoints: Endpoints = {
     handle: ({ body, user }) => ok({ data: ownPoint(user, body.pointNo).point.lines.map((line) => ({ ...line })) }),
   },
 
-  'bizStationPointRepair/selectBizStationPointRepair': {
-    handle: ({ body, user }) => ok({ data: openRepairsOf(ownPoint(user, body.pointNo).point.pointNo).length }),
-  },
-
-  'bizStationPointRemove/selectBizStationPointRemove': {
-    handle: ({ body, user }) => ok({ data: openRemovalsOf(ownPoint(user, body.pointNo).point.pointNo).length }),
-  },
-
   'bizPointConfirm/find': {
     handle: ({ body, user }) => {
       // an installer scans new devices too: those of the partner's stock stand on no station yet
@@ -125,34 +164,6 @@ export const endpoints: Endpoints = {
       if (stock && stock.partnerCode === user.partnerCode) return ok(stockRecord(stock))
       const { station, point } = ownPoint(user, body.pointNo)
       return ok(pointRecord(station, point))
-    },
-  },
-
-  'bizStationPointRepair/add': {
-    handle: ({ body, user }) => {
-      if (user.bizJobType === 'C') fail('您暂无此权限!')
-      const { station, point, remarks } = checkAppeal(user, body, 'repairApplyRemarks', {
-        empty: '请填写故障报修信息！',
-        duplicate: '此电桩已经提交故障报修申请,请勿重复提交!',
-        charging: '此电桩下有线路正在充电中,不允许提交故障报修申请!',
-        open: openRepairsOf,
-      })
-      const task = addRepairTask(station, point, user, remarks)
-      return ok({ repairCode: task.repairCode }, '故障报修申请已提交,请等待安装人员上门维修!')
-    },
-  },
-
-  'bizStationPointRemove/add': {
-    handle: ({ body, user }) => {
-      if (user.bizJobType === 'C' || user.bizJobType === 'D') fail('您暂无此权限!')
-      const { station, point, remarks } = checkAppeal(user, body, 'removeApplyRemarks', {
-        empty: '请填写设备拆除信息！',
-        duplicate: '此电桩已经提交拆除申请,请勿重复提交!',
-        charging: '此电桩下有线路正在充电中,不允许提交拆除申请!',
-        open: openRemovalsOf,
-      })
-      const task = addRemoveTask(station, point, user, remarks)
-      return ok({ removeCode: task.removeCode }, '拆除申请已提交,请等待安装人员上门拆除!')
     },
   },
 

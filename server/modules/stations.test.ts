@@ -1,22 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { API_BASE, createStandin } from '../app'
+import { describe, expect, it } from 'vitest'
 import { stations } from '../seed/stations'
+import { useTestStandin } from '../testing'
 
-const app = createStandin()
+const { call, callAs } = useTestStandin()
 
-async function findStations(body: Record<string, unknown>, mobile = '13800000001') {
-  const session = await (await app.request('/__standin/session', { method: 'POST', body: JSON.stringify({ mobile }) })).json()
-  const res = await app.request(`${API_BASE}myBizStation/findMyBizStation`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ ...body, token: session.token }),
-  })
-  return (await res.json()) as { status: number; msg: string; body: { data: any[]; pageCount: number; total: number } }
-}
-
-beforeEach(async () => {
-  await app.request('/__standin/reset', { method: 'POST' })
-})
+const findStations = (body: Record<string, unknown>, mobile = '13800000001') =>
+  callAs<{ data: any[]; pageCount: number; total: number }>(mobile, 'myBizStation/findMyBizStation', body)
 
 describe('station list endpoint', () => {
   it('pages all stations 20 at a time, each once, with the counts of its points', async () => {
@@ -55,7 +44,6 @@ describe('station list endpoint', () => {
   })
 
   it('without a valid sign-in it answers 401', async () => {
-    const res = await app.request(`${API_BASE}myBizStation/findMyBizStation`, { method: 'POST', body: JSON.stringify({ token: 'nope', curPage: 1 }) })
-    expect((await res.json()).status).toBe(401)
+    expect((await call('myBizStation/findMyBizStation', { token: 'nope', curPage: 1 })).status).toBe(401)
   })
 })

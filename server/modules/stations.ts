@@ -1,5 +1,6 @@
 /** The partner's station list, searchable by name and address. */
 import { ok, page } from '../core/envelope'
+import { text } from '../core/fields'
 import type { Endpoints } from '../core/registry'
 import { visibleStations } from '../seed/grants'
 import { stationRow } from '../seed/stations'
@@ -8,8 +9,8 @@ const DEFAULT_PAGE_SIZE = 20
 
 /** Empty or missing: no filter. Otherwise the station's field must contain the text. */
 function contains(value: string, filter: unknown): boolean {
-  const text = typeof filter === 'string' ? filter.trim() : ''
-  return !text || value.includes(text)
+  const wanted = text(filter)
+  return !wanted || value.includes(wanted)
 }
 
 export const endpoints: Endpoints = {

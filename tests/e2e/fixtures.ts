@@ -19,7 +19,8 @@ export interface Standin {
 export const test = base.extend<{ standin: Standin; signIn: (mobile: string) => Promise<void> }, { standinServer: { url: string } }>({
   standinServer: [
     async ({}, use) => {
-      const server = startStandin(0, process.env.E2E_DIST ?? 'dist')
+      // the journeys reset, break and sign in through the test controls
+      const server = startStandin(0, process.env.E2E_DIST ?? 'dist', { ...process.env, STANDIN_TEST_CONTROLS: '1', HOST: '127.0.0.1' })
       await new Promise<void>((resolve) => server.once('listening', () => resolve()))
       const { port } = server.address() as AddressInfo
       await use({ url: `http://127.0.0.1:${port}` })
@@ -64,4 +65,21 @@ export { expect }
 /** The route of the screen on top of the stack. */
 export function topScreen(page: Page) {
   return page.locator('.screen:visible').last()
+}
+
+/** The dialog showing this text. */
+export function dialog(page: Page, text: string) {
+  return page.locator('.van-dialog:visible').filter({ hasText: text })
+}
+
+/** Waits for the dialog with this text, taps its "确定" and waits for it to go. */
+export async function confirmDialog(page: Page, text: string) {
+  await expect(dialog(page, text)).toBeVisible()
+  await dialog(page, text).getByRole('button', { name: '确定' }).click()
+  await expect(dialog(page, text)).toHaveCount(0)
+}
+
+/** A hand-over record as the app stored it, or null. */
+export function storedRecord(page: Page, key: string): Promise<any> {
+  return page.evaluate((name) => JSON.parse(localStorage.getItem(name) ?? 'null'), key)
 }

@@ -1,12 +1,10 @@
 import type { Page } from '@playwright/test'
-import { expect, test, topScreen } from './fixtures'
+import { dialog, expect, storedRecord, test, topScreen } from './fixtures'
 
 const FIND = 'myBizStation/findBizStation'
 
-const dialog = (page: Page, text: string) => page.locator('.van-dialog:visible').filter({ hasText: text })
 const stationCards = (page: Page) => topScreen(page).locator('.station-card')
 const footLine = (page: Page) => topScreen(page).locator('.foot-line')
-const contractRecord = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('contract') ?? 'null'))
 
 /** Signs a principal in and opens the chooser from the editor of a new contract. */
 async function openChooser(page: Page, signIn: (mobile: string) => Promise<void>) {
@@ -49,7 +47,7 @@ test.describe('station chooser', () => {
     await expect(last).toContainText('李秀英 13900001001')
     await last.click()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/contract/addContract')
-    expect(await contractRecord(page)).toMatchObject({ chooseStation_stationCode: 'ST0001' })
+    expect(await storedRecord(page, 'contract')).toMatchObject({ chooseStation_stationCode: 'ST0001' })
     await expect(topScreen(page).locator('[data-field="propertyPhone"]')).toHaveText('13900001001')
     expect((await standin.log('bizPartnerContract/saveBizPartner')).at(-1)!.body.stationCode).toBe('ST0001')
   })
@@ -76,7 +74,7 @@ test.describe('station chooser', () => {
     })
     await topScreen(page).getByRole('button', { name: '新增站点' }).click()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/contract/addStation')
-    expect(await contractRecord(page)).toMatchObject({ contract_type: 'A', map_latitude: '', map_longitude: '' })
+    expect(await storedRecord(page, 'contract')).toMatchObject({ contract_type: 'A', map_latitude: '', map_longitude: '' })
     await expect(topScreen(page).locator('.map-row__point')).toHaveText('')
   })
 })

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test, topScreen } from './fixtures'
+import { confirmDialog, dialog, expect, test, topScreen } from './fixtures'
 
 // ST0001 漕河泾商业广场充电站: car point online, car point offline, cabinet online, one not installed.
 const STATION = '漕河泾商业广场充电站'
@@ -10,7 +10,6 @@ const CABINET = '310104202600100300'
 const CHARGING_STATION = '大宁国际停车场换电站'
 const CHARGING_CABINET = '310106202600200100'
 
-const dialog = (page: Page, text: string) => page.locator('.van-dialog:visible').filter({ hasText: text })
 const pointBlock = (page: Page, pointNo: string) => page.locator(`.screen:visible [data-point="${pointNo}"]`)
 
 /** From the partner home's station list, by the search bar, to the station's detail. */
@@ -20,12 +19,6 @@ async function openStation(page: Page, name: string) {
   await page.locator('.screen:visible .card__upper').filter({ has: page.getByRole('heading', { name, exact: true }) }).click()
   await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/station/stationDetail')
   await expect(topScreen(page).getByRole('heading', { name, exact: true })).toBeVisible()
-}
-
-async function confirmDialog(page: Page, text: string) {
-  await expect(dialog(page, text)).toBeVisible()
-  await dialog(page, text).getByRole('button', { name: '确定' }).click()
-  await expect(dialog(page, text)).toHaveCount(0)
 }
 
 test.describe('station detail and what a partner does with a point', () => {

@@ -1,20 +1,12 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, test, topScreen } from './fixtures'
+import { confirmDialog, expect, storedRecord, test, topScreen } from './fixtures'
 
 const SAVE = 'bizStation/saveStationList'
 const DEFAULT_POINT = { map_latitude: 31.228833, map_longitude: 121.47519 }
 
-const dialog = (page: Page, text: string) => page.locator('.van-dialog:visible').filter({ hasText: text })
 const input = (page: Page, placeholder: string) => topScreen(page).getByPlaceholder(placeholder, { exact: true })
 const sheet = (page: Page) => page.locator('.van-popup:visible')
-const contractRecord = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('contract') ?? 'null'))
 const markerPicture = (page: Page) => topScreen(page).locator('#myMap .leaflet-marker-icon')
-
-async function confirmDialog(page: Page, text: string) {
-  await expect(dialog(page, text)).toBeVisible()
-  await dialog(page, text).getByRole('button', { name: '确定' }).click()
-  await expect(dialog(page, text)).toHaveCount(0)
-}
 
 /** Counts the geocoder requests the page makes. */
 function countGeocoding(page: Page) {
@@ -125,7 +117,7 @@ test.describe('new station', () => {
     await page.locator('#myMap').tap({ position: { x: 120, y: 160 } })
     await topScreen(page).getByRole('button', { name: '确定' }).click()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/contract/addStation')
-    const { map_latitude, map_longitude } = await contractRecord(page)
+    const { map_latitude, map_longitude } = await storedRecord(page, 'contract')
     expect(typeof map_latitude).toBe('number')
     // the tap placed it near the found address, not at the default point
     expect(Math.abs(map_latitude - 31.2)).toBeLessThan(0.5)
@@ -152,7 +144,7 @@ test.describe('new station', () => {
     await created.click()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/contract/addContract')
     await expect(topScreen(page).locator('[data-field="stationName"]')).toHaveText('张江人才公寓充电站')
-    expect(await contractRecord(page)).toMatchObject({ chooseStation_stationCode: 'ST0049' })
+    expect(await storedRecord(page, 'contract')).toMatchObject({ chooseStation_stationCode: 'ST0049' })
   })
 
   test('the map keeps a confirmed point without geocoding; "返回" leaves it; a new region geocodes again', async ({ page, signIn, standin }) => {
@@ -173,33 +165,33 @@ test.describe('new station', () => {
     await expect(markerPicture(page)).toHaveAttribute('src', /mappoint-cabinet-120\.png$/)
     await page.locator('#myMap').tap({ position: { x: 200, y: 300 } })
     await topScreen(page).getByRole('button', { name: '确定' }).click()
-    const first = await contractRecord(page)
+    const first = await storedRecord(page, 'contract')
     expect(Math.abs(first.map_longitude - 120.1)).toBeLessThan(1)
 
     // the same errand: the map starts at that point and asks nobody
     await openMap(page)
     await page.locator('#myMap').tap({ position: { x: 60, y: 60 } })
     await topScreen(page).locator('.map-screen__actions').getByRole('button', { name: '返回' }).click()
-    expect(await contractRecord(page)).toMatchObject({ map_latitude: first.map_latitude, map_longitude: first.map_longitude })
+    expect(await storedRecord(page, 'contract')).toMatchObject({ map_latitude: first.map_latitude, map_longitude: first.map_longitude })
     await openMap(page)
     await topScreen(page).getByRole('button', { name: '确定' }).click()
-    expect(await contractRecord(page)).toMatchObject({ map_latitude: first.map_latitude, map_longitude: first.map_longitude })
+    expect(await storedRecord(page, 'contract')).toMatchObject({ map_latitude: first.map_latitude, map_longitude: first.map_longitude })
     expect(geocoded).toHaveLength(1)
 
     // a new region clears the point in the record; the form still shows the old one
     await chooseRegion(page, ['浙江省', '宁波市', '海曙区'])
-    expect(await contractRecord(page)).toMatchObject({ map_latitude: '', map_longitude: '' })
+    expect(await storedRecord(page, 'contract')).toMatchObject({ map_latitude: '', map_longitude: '' })
     await expect(topScreen(page).locator('.map-row__point')).toHaveText(`${first.map_longitude},${first.map_latitude}`)
     await openMap(page)
     await expect.poll(() => geocoded).toEqual(['浙江省杭州市西湖区龙井路1号', '浙江省宁波市海曙区龙井路1号'])
     await topScreen(page).getByRole('button', { name: '确定' }).click()
     const found = (await (await fetch(`${standin.url}/geocoder?address=${encodeURIComponent('浙江省宁波市海曙区龙井路1号')}`)).json()).result
-    expect(await contractRecord(page)).toMatchObject({ map_latitude: found.latitude, map_longitude: found.longitude })
+    expect(await storedRecord(page, 'contract')).toMatchObject({ map_latitude: found.latitude, map_longitude: found.longitude })
 
     // leaving the detailed address clears it again
     await input(page, '请输入详情地址').focus()
     await input(page, '请输入详情地址').blur()
-    expect(await contractRecord(page)).toMatchObject({ map_latitude: '', map_longitude: '' })
+    expect(await storedRecord(page, 'contract')).toMatchObject({ map_latitude: '', map_longitude: '' })
   })
 
   test('an address the geocoder cannot place leaves the bike pin at the default point, and "确定" hands that back', async ({ page, signIn }) => {
@@ -212,7 +204,7 @@ test.describe('new station', () => {
     await expect(markerPicture(page)).toHaveAttribute('src', /mappoint-bike-120\.png$/)
     await expect(page.locator('.van-dialog:visible')).toHaveCount(0)
     await topScreen(page).getByRole('button', { name: '确定' }).click()
-    expect(await contractRecord(page)).toMatchObject(DEFAULT_POINT)
+    expect(await storedRecord(page, 'contract')).toMatchObject(DEFAULT_POINT)
   })
 
   test('a wrong code is refused by the service and the form keeps everything entered', async ({ page, signIn, standin }) => {

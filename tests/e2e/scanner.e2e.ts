@@ -3,7 +3,8 @@
  * own (tests/e2e/harness/scanner), built with Vite for these tests and served from 127.0.0.1 (a secure
  * context, as the camera needs).
  */
-import { test as base, expect, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { test as base, expect } from './fixtures'
 import vue from '@vitejs/plugin-vue'
 import { createReadStream, existsSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:http'

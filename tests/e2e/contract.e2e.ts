@@ -1,22 +1,14 @@
 import type { Page } from '@playwright/test'
-import { expect, test, topScreen } from './fixtures'
+import { confirmDialog, expect, storedRecord, test, topScreen } from './fixtures'
 
 const LIST = 'bizPartnerContract/findMyContractHomePage'
 const SAVE = 'bizPartnerContract/saveBizPartner'
 
-const dialog = (page: Page, text: string) => page.locator('.van-dialog:visible').filter({ hasText: text })
 const cards = (page: Page) => page.locator('.screen:visible .card:visible')
 const card = (page: Page, contractNo: string) => cards(page).filter({ hasText: contractNo })
 const field = (page: Page, name: string) => topScreen(page).locator(`[data-field="${name}"]`)
 const stepper = (page: Page, deviceType: string) => topScreen(page).locator(`[data-device="${deviceType}"]`)
 const picker = (page: Page) => page.locator('.van-popup:visible')
-const contractRecord = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('contract') ?? 'null'))
-
-async function confirmDialog(page: Page, text: string) {
-  await expect(dialog(page, text)).toBeVisible()
-  await dialog(page, text).getByRole('button', { name: '确定' }).click()
-  await expect(dialog(page, text)).toHaveCount(0)
-}
 
 async function openContractTab(page: Page) {
   await page.getByRole('tab', { name: '我的合同' }).click()
@@ -41,7 +33,7 @@ test.describe('contract list and editor', () => {
     await signIn('13800000001')
     await openContractTab(page)
     await expect(cards(page)).toHaveCount(20)
-    expect(await contractRecord(page)).toEqual({})
+    expect(await storedRecord(page, 'contract')).toEqual({})
 
     // opening the editor saves the new contract at once, and the list below shows it
     await page.getByRole('button', { name: '新增合同' }).click()
@@ -67,7 +59,7 @@ test.describe('contract list and editor', () => {
     // the chooser hands a station back; the editor binds it with all counts 0
     await topScreen(page).getByRole('button', { name: '选择站点' }).click()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/contract/chooseStation')
-    expect(await contractRecord(page)).toMatchObject({ contract_type: 'A', addContract_contractNo: contractNo })
+    expect(await storedRecord(page, 'contract')).toMatchObject({ contract_type: 'A', addContract_contractNo: contractNo })
     const chosen = topScreen(page).locator('.station-card').first()
     const stationName = (await chosen.locator('.station-summary__name').textContent())!.trim()
     await chosen.click()
@@ -124,7 +116,7 @@ test.describe('contract list and editor', () => {
     const prepared = cards(page).filter({ hasText: '待提交' }).filter({ hasText: '安装设备：电动车充电桩03路2台' })
     await prepared.locator('.card__head').click()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/contract/addContract')
-    expect(await contractRecord(page)).toMatchObject({ contract_type: 'B', contract_contractCode: expect.stringMatching(/^CT/) })
+    expect(await storedRecord(page, 'contract')).toMatchObject({ contract_type: 'B', contract_contractCode: expect.stringMatching(/^CT/) })
     await expect(stepper(page, 'A3').locator('input')).toHaveValue('2')
 
     const nextYear = String(new Date().getFullYear() + 1)
@@ -147,7 +139,7 @@ test.describe('contract list and editor', () => {
     await page.evaluate(() => localStorage.setItem('contract', JSON.stringify({ chooseStation_stationCode: 'ST0009' })))
     await cards(page).filter({ hasText: '已验收' }).first().locator('.card__head').click()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/index/index')
-    expect(await contractRecord(page)).toEqual({})
+    expect(await storedRecord(page, 'contract')).toEqual({})
   })
 
   test('a principal accepts a contract waiting for acceptance; the reload keeps the filters', async ({ page, signIn, standin }) => {
@@ -236,6 +228,6 @@ test.describe('contract list and editor', () => {
     expect(await standin.log(LIST)).toHaveLength(0)
     expect(await standin.log('publicMod/select/lsSysDictionaryDictList')).toHaveLength(0)
     expect(await standin.log('bizPartnerContract/selectBizUser')).toHaveLength(0)
-    expect(await contractRecord(page)).toEqual({ contract_type: 'B', contract_contractCode: 'CT000002' })
+    expect(await storedRecord(page, 'contract')).toEqual({ contract_type: 'B', contract_contractCode: 'CT000002' })
   })
 })

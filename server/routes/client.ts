@@ -1,0 +1,40 @@
+/** The built client: files under its folder, and index.html for every other GET. */
+import { existsSync, readFileSync } from 'node:fs'
+import { extname, join, normalize, resolve, sep } from 'node:path'
+import type { Hono } from 'hono'
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+}
+
+/** The URL's path decoded; a path that does not decode names no file. */
+function decodedPath(url: string): string {
+  try {
+    return decodeURIComponent(new URL(url).pathname)
+  } catch {
+    return '/'
+  }
+}
+
+export function serveClient(app: Hono, folder: string): void {
+  const root = resolve(folder)
+  const index = join(root, 'index.html')
+  app.get('*', (c) => {
+    const requested = normalize(join(root, decodedPath(c.req.url)))
+    const inside = requested === root || requested.startsWith(root + sep)
+    const file = inside && existsSync(requested) && extname(requested) ? requested : index
+    if (!existsSync(file)) return c.text('client not built: run npm run build', 503)
+    const immutable = file.includes(`${sep}assets${sep}`)
+    return c.body(readFileSync(file), 200, {
+      'Content-Type': MIME[extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+    })
+  })
+}

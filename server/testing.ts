@@ -1,0 +1,43 @@
+/**
+ * Calling the stand-in from server unit tests: one app with its test controls, the service called with
+ * a body as sent or as a demo account, and the data set back to its seed before each test.
+ */
+import { beforeEach } from 'vitest'
+import { API_BASE, createStandin } from './app'
+
+export interface Reply<B = any> {
+  status: number
+  msg: string
+  body: B
+}
+
+export interface TestStandin {
+  app: ReturnType<typeof createStandin>
+  /** The endpoint called with exactly this body (no token unless the body has one). */
+  call<B = any>(endpoint: string, body?: Record<string, unknown>): Promise<Reply<B>>
+  /** The endpoint called as the demo account of this mobile number (its token added to the body). */
+  callAs<B = any>(mobile: string, endpoint: string, body?: Record<string, unknown>): Promise<Reply<B>>
+  /** A fresh token of a demo account, without the sign-in form. */
+  tokenOf(mobile: string): Promise<string>
+  /** A test control under /__standin/, answered as JSON. */
+  control(path: string, body?: unknown): Promise<any>
+}
+
+/** The stand-in for one test file; every test starts from the seed. */
+export function useTestStandin(): TestStandin {
+  const app = createStandin({ testControls: true })
+  const post = (path: string, body: unknown = {}) => app.request(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+  const control = async (path: string, body?: unknown) => (await post(`/__standin/${path.replace(/^\/+(__standin\/)?/, '')}`, body)).json()
+  const tokenOf = async (mobile: string) => (await control('session', { mobile })).token as string
+  const call = async (endpoint: string, body: Record<string, unknown> = {}) => (await post(API_BASE + endpoint, body)).json()
+  beforeEach(async () => {
+    await control('reset')
+  })
+  return {
+    app,
+    call,
+    callAs: async (mobile, endpoint, body = {}) => call(endpoint, { ...body, token: await tokenOf(mobile) }),
+    tokenOf,
+    control,
+  }
+}
