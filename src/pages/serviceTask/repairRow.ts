@@ -1,4 +1,5 @@
 /** A repair task as the repair list and the repair detail read it. */
+import type { StationHead } from '../../widgets/StationSummary.vue'
 
 export interface RepairLog {
   repairType?: string | null
@@ -7,16 +8,10 @@ export interface RepairLog {
   repairLogTime?: string | null
 }
 
-export interface RepairRow {
+export interface RepairRow extends StationHead {
   repairCode: string
   repairStatus?: string | null
   repairStatusName?: string | null
-  stationName?: string | null
-  stationAddress?: string | null
-  stationType?: string | null
-  defaultImageCode?: string | null
-  propertyPerson?: string | null
-  propertyPhone?: string | null
   logList?: RepairLog[] | null
   pointNo?: string | null
   deviceType?: string | null

@@ -5,17 +5,13 @@
  */
 import { stopPullDownRefresh } from '../../../platform/stack'
 import { getLocalDataCache, rowsOf, type PagedBody } from '../../../service'
+import type { StationHead } from '../../../widgets/StationSummary.vue'
 import { useEndpointPaging } from '../../../widgets/useEndpointPaging'
 
-export interface GrantStationRow {
+/** A station as both lists name it, drawn by the station summary. */
+export interface GrantStationRow extends StationHead {
   stationCode: string
   userStationCode?: string
-  stationName?: string
-  stationType?: string
-  defaultImageCode?: string
-  propertyPerson?: string
-  propertyPhone?: string
-  stationAddress?: string
 }
 
 type GrantLists = Record<'accreditBizList' | 'noAccreditBizList', PagedBody<GrantStationRow> | null | undefined>
