@@ -57,3 +57,6 @@ export function useTaskList<Row>({ embedded, booking, ...query }: TaskListOption
 
   return { list, rows, filterBusy, refilter, upScroll, ...picker }
 }
+
+/** What the task list's frame draws from the list's state. */
+export type TaskListState = Pick<ReturnType<typeof useTaskList<unknown>>, 'list' | 'filterBusy' | 'pickerShown' | 'pickerAt' | 'onPicked'>
