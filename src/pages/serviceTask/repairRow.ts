@@ -1,12 +1,8 @@
 /** A repair task as the repair list and the repair detail read it. */
 import type { StationHead } from '../../widgets/StationSummary.vue'
+import { fieldTaskLogs, type FieldTaskLog } from '../../widgets/taskTables'
 
-export interface RepairLog {
-  repairType?: string | null
-  repairByName?: string | null
-  repairMobile?: string | null
-  repairLogTime?: string | null
-}
+export type RepairLog = FieldTaskLog<'repair'>
 
 export interface RepairRow extends StationHead {
   repairCode: string
@@ -20,5 +16,5 @@ export interface RepairRow extends StationHead {
 
 /** The log lines in the shape the task card draws them. */
 export function repairLogs(row: Pick<RepairRow, 'logList'>) {
-  return (row.logList ?? []).map((log) => ({ contractLogTypeName: log.repairType, bizUserName: log.repairByName, bizUserMobile: log.repairMobile, contractLogTime: log.repairLogTime }))
+  return fieldTaskLogs('repair', row.logList)
 }
