@@ -3,6 +3,7 @@ import { configureRoutes, restartAt } from '../platform/stack'
 import { appVersion, getSystemInfo, onAppVisibility } from '../platform/runtime'
 import { debugLog } from '../platform/log'
 import { watchKeyboard } from '../platform/keyboard'
+import { hideIconGlyphs } from '../platform/iconGlyphs'
 import { computeMetrics, setVersion, settleMetrics } from '../platform/metrics'
 import { onSignedOut } from '../service/session'
 import { LOGIN_PATH } from '../pages/login/home'
@@ -16,5 +17,6 @@ export function launch(): void {
   getSystemInfo().then((info) => settleMetrics(computeMetrics(info, appVersion.name)))
   onAppVisibility((visible) => debugLog(visible ? 'App Show' : 'App Hide'))
   watchKeyboard()
+  hideIconGlyphs()
   restartAt(ENTRY_PATH)
 }

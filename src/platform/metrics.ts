@@ -57,3 +57,14 @@ export const metrics = readonly(current)
 export function widthUnits(units: number): number {
   return (units * (current.windowWidth || window.innerWidth)) / 750
 }
+
+/** The narrowest phone the layout is drawn for; a narrower window is a zoomed one. */
+const NARROWEST_PX = 360
+
+/**
+ * A fixed bar's height and the offset below it in width units, never lower than on the narrowest
+ * phone: zoomed in (200 %), the window is narrower in CSS px, but the bar's controls are not.
+ */
+export function barUnits(units: number): number {
+  return Math.max(widthUnits(units), (units * NARROWEST_PX) / 750)
+}

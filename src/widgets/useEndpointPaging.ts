@@ -1,10 +1,10 @@
 /**
  * The self-paging screen that reads one endpoint: the screen's request record with `curPage` written in
- * before each page, the rows and page count from the reply, and how the latest request ended (`outcome`),
- * so a screen without rows can say whether the answer had none or the load failed. A further page is
- * shown by the foot line and leaves the loading indicator out, so the screen stays usable meanwhile.
+ * before each page, and the rows and page count from the reply. A further page is shown by the foot line
+ * and leaves the loading indicator out, so the screen stays usable meanwhile. `outcome` is the paging's
+ * own (how page 1 last ended), for a screen that draws its list state itself.
  */
-import { ref } from 'vue'
+import { toRef } from 'vue'
 import { postRequest, rowsOf, type RequestRecord } from '../service'
 import { useSelfPaging, type SelfPagingOptions } from './useSelfPaging'
 
@@ -22,7 +22,7 @@ export interface EndpointPagingOptions<Row, Body> extends Omit<SelfPagingOptions
    * fields are read afresh for each page (the choice handed over by the screen before).
    */
   record: RequestRecord | (() => RequestRecord)
-  /** The page in a 200 reply's body, by default its `data` and `pageCount`; null: the page counts as not loaded. */
+  /** The page in a 200 reply's body, by default its `data` and `pageCount`; null: the page counts as not loaded, as a failed one. */
   pageOf?: (body: Body | null | undefined) => PageOf<Row> | null
   /** 'further' (default): only page 1 shows the loading indicator. 'every': a screen without a foot line. */
   indicator?: 'further' | 'every'
@@ -46,8 +46,7 @@ export function useEndpointPaging<Row, Body = unknown>({
   settled,
   ...paging
 }: EndpointPagingOptions<Row, Body>) {
-  const outcome = ref<LoadOutcome>('waiting')
-  /** Numbers the requests as the paging does: a reply overtaken by a reload leaves the outcome alone. */
+  /** Numbers the requests as the paging does: a reply overtaken by a reload runs no hook. */
   let latest = 0
 
   const self = useSelfPaging<Row>({
@@ -56,13 +55,11 @@ export function useEndpointPaging<Row, Body = unknown>({
       const ticket = ++latest
       const params = typeof record === 'function' ? record() : record
       params.curPage = curPage
-      outcome.value = 'waiting'
       postRequest<Body>(
         endpoint,
         params,
         ({ body }) => {
           const page = pageOf(body)
-          if (ticket === latest) outcome.value = 'answered'
           if (page) received(page.rows, page.pageCount)
           else failed()
           if (ticket !== latest) return
@@ -71,7 +68,6 @@ export function useEndpointPaging<Row, Body = unknown>({
         },
         () => {
           if (ticket !== latest) return
-          outcome.value = 'failed'
           failed()
           settled?.()
         },
@@ -80,5 +76,5 @@ export function useEndpointPaging<Row, Body = unknown>({
     },
   })
 
-  return { ...self, outcome }
+  return { ...self, outcome: toRef(self.state, 'outcome') }
 }

@@ -40,6 +40,8 @@ export function usePagedList(options: PagedListOptions) {
     received: 0,
     /** The last page asked for failed: nothing asks again until the user does. */
     failed: false,
+    /** The number of the page that failed: 1 leaves the list without rows, a later one below the rows shown. */
+    failedNum: 0,
   })
 
   const hasNext = computed(() => state.num < state.pageCount)
@@ -71,6 +73,7 @@ export function usePagedList(options: PagedListOptions) {
 
   /** The page failed to load: back to where the list was, ready to try again. */
   function endErr() {
+    state.failedNum = state.num
     if (state.status === 'loading' && state.num > 1) state.num -= 1
     state.status = 'idle'
     state.failed = true

@@ -40,6 +40,12 @@ export function useSelfPaging<Row>({ fetch, endText = 'always', bottomInView: in
     /** What the foot line shows; empty hides it. */
     footText: '',
     busy: false,
+    /**
+     * How page 1 last ended, for the list's state in place of rows (FootLine): 'waiting' until a reply,
+     * 'answered', or 'failed'. `moreFailed`: a further page failed, the foot line offers it again.
+     */
+    outcome: 'waiting' as 'waiting' | 'answered' | 'failed',
+    moreFailed: false,
   })
   /** Numbers the requests: only the reply to the latest one counts. */
   let latest = 0
@@ -47,11 +53,14 @@ export function useSelfPaging<Row>({ fetch, endText = 'always', bottomInView: in
   function request(append: boolean, done?: () => void) {
     const ticket = ++latest
     state.busy = true
+    state.moreFailed = false
+    if (!append) state.outcome = 'waiting'
     fetch(
       state.curPage,
       (rows, pageCount) => {
         if (ticket !== latest) return
         state.busy = false
+        if (!append) state.outcome = 'answered'
         state.pageCount = Number(pageCount) || 0
         if (append) state.rows.push(...(rows as never[]))
         else state.rows = rows as never[]
@@ -64,6 +73,8 @@ export function useSelfPaging<Row>({ fetch, endText = 'always', bottomInView: in
         if (ticket !== latest) return
         state.busy = false
         if (append) state.curPage = Math.max(1, state.curPage - 1)
+        if (append) state.moreFailed = true
+        else state.outcome = 'failed'
         state.footText = ''
         done?.()
       },
@@ -99,5 +110,10 @@ export function useSelfPaging<Row>({ fetch, endText = 'always', bottomInView: in
     loadNext()
   }
 
-  return { state, reload, reachBottom }
+  /** The foot line's retry after a failed further page: that page again. */
+  function retryMore() {
+    if (!state.busy && state.curPage < state.pageCount) loadNext()
+  }
+
+  return { state, reload, reachBottom, retryMore }
 }

@@ -79,3 +79,22 @@ test('on a wide window the app is a centred column of 480 px, its header and tab
     expect([box.x, box.width]).toEqual([260, 480])
   }
 })
+
+test('a date the user chose reads apart from the prompt it replaced: colour and weight', async ({ page, signIn }) => {
+  await signIn('13800000001')
+  await page.getByRole('tab', { name: '我的合同' }).click()
+  await page.getByRole('button', { name: '新增合同' }).click()
+  const look = (field: string) =>
+    topScreen(page).locator(`[data-field="${field}"]`).evaluate((el) => `${getComputedStyle(el).color}|${getComputedStyle(el).fontWeight}`)
+  await expect(topScreen(page).locator('[data-field="contractBeginTime"]')).toHaveText('请选择开始日期')
+  const prompt = await look('contractBeginTime')
+  await topScreen(page).getByRole('button', { name: /开始日期/ }).click()
+  await page.locator('.van-popup:visible').getByRole('button', { name: '确认' }).click()
+  await expect(topScreen(page).locator('[data-field="contractBeginTime"]')).toHaveText(/^\d{4}-\d{2}-\d{2}$/)
+  const [promptColour, promptWeight] = prompt.split('|')
+  const [valueColour, valueWeight] = (await look('contractBeginTime')).split('|')
+  expect(valueColour).not.toBe(promptColour)
+  expect(Number(valueWeight)).toBeGreaterThan(Number(promptWeight))
+  // the end date still shows its prompt, in the prompt's look
+  expect(await look('contractEndTime')).toBe(prompt)
+})

@@ -122,7 +122,7 @@ describe('station list paging', () => {
     expect(cards(wrapper).map((c) => c.find('.station-summary__name').text())).toEqual(['站点500', '站点501', '站点502'])
   })
 
-  it('a refused page ends the loading and gives "查询" back', async () => {
+  it('a refused page ends the loading and gives "查询" back; the failure line stands in for the rows and its retry loads page 1', async () => {
     const wrapper = await mountList()
     await answer(calls[0], rows(1, 20), 3)
     await queryButton(wrapper).trigger('submit')
@@ -130,8 +130,23 @@ describe('station list paging', () => {
     await flushPromises()
     expect(queryButton(wrapper).attributes('disabled')).toBeUndefined()
     expect(wrapper.text()).not.toContain('加载中 ...')
-    await queryButton(wrapper).trigger('submit')
-    expect(calls).toHaveLength(3)
+    expect(wrapper.find('[data-list-state="failed"]').exists()).toBe(true)
+    await wrapper.get('[data-list-state="failed"] button').trigger('click')
+    expect(calls.map((c) => c.record.curPage)).toEqual([1, 1, 1])
+    await answer(calls[2], rows(1, 2), 1)
+    expect(cards(wrapper)).toHaveLength(2)
+    expect(wrapper.find('[data-list-state]').exists()).toBe(false)
+  })
+
+  it('a refused further page keeps the rows and offers that page again in the foot line', async () => {
+    const wrapper = await mountList()
+    await answer(calls[0], rows(1, 20), 3)
+    ;(wrapper.vm as unknown as { upScroll: () => void }).upScroll()
+    calls[1].reply(refused('查询失败'))
+    await flushPromises()
+    expect(cards(wrapper)).toHaveLength(20)
+    await wrapper.get('[data-list-state="failed"]').trigger('click')
+    expect(calls.map((c) => c.record.curPage)).toEqual([1, 2, 2])
   })
 })
 

@@ -57,17 +57,39 @@ describe('station contracts', () => {
     expect(sent.map((s) => s.body.curPage)).toEqual([1, 2, 2])
     expect(wrapper.findAll('article').map((a) => a.find('.card__field').text())).toEqual(['合同编号：HT-1', '合同编号：HT-2'])
     expect(wrapper.find('.foot-line').text()).toBe('加载中...')
+    // a further page refused again: the foot line offers it, and a tap asks for that page
+    refuse = true
+    screen.emit('reachBottom', undefined)
+    await flushPromises()
+    refuse = false
+    await wrapper.get('[data-list-state="failed"]').trigger('click')
+    await flushPromises()
+    expect(sent.map((s) => s.body.curPage)).toEqual([1, 2, 2, 3, 3])
+    expect(wrapper.findAll('article')).toHaveLength(3)
   })
 
-  it('a pull-down starts again at page 1 and ends the indicator, also when refused', async () => {
+  it('a pull-down starts again at page 1 and ends the indicator, also when refused; the failure line\'s retry loads page 1', async () => {
     let refuse = false
-    scriptService({ 'stationContract/find': () => (refuse ? refused('服务繁忙') : okReply({ data: [row('HT1', [])], pageCount: 1 })) })
+    const sent = scriptService({ 'stationContract/find': () => (refuse ? refused('服务繁忙') : okReply({ data: [row('HT1', [])], pageCount: 1 })) })
     const { wrapper, screen } = mountScreen(StationContract, 'pages/station/stationContract')
     await flushPromises()
     refuse = true
     screen.emit('pullDownRefresh', undefined)
     await flushPromises()
     expect(stack.stopPullDownRefresh).toHaveBeenCalledTimes(2)
-    expect(wrapper.text()).toContain('站点合同加载失败，请下拉刷新重试')
+    expect(wrapper.find('[data-list-state="failed"]').exists()).toBe(true)
+    refuse = false
+    await wrapper.get('[data-list-state="failed"] button').trigger('click')
+    await flushPromises()
+    expect(sent.map((s) => s.body.curPage)).toEqual([1, 1, 1])
+    expect(wrapper.findAll('article')).toHaveLength(1)
+    expect(wrapper.find('[data-list-state]').exists()).toBe(false)
+  })
+
+  it('a station without contracts shows the empty tip, not a blank page', async () => {
+    scriptService({ 'stationContract/find': () => okReply({ data: [], pageCount: 0 }) })
+    const { wrapper } = mountScreen(StationContract, 'pages/station/stationContract')
+    await flushPromises()
+    expect(wrapper.get('[data-list-state="empty"]').text()).toBe('~ 暂无相关数据 ~')
   })
 })

@@ -159,9 +159,17 @@ describe('station detail', () => {
     await flushPromises()
     expect(feedback.alert).toHaveBeenCalledWith({ title: '系统提示', content: '站点已停用' })
     expect(stack.stopPullDownRefresh).toHaveBeenCalledTimes(2)
-    expect(wrapper.text()).toContain('站点信息加载失败，请下拉刷新重试')
+    expect(wrapper.text()).toContain('站点信息加载失败')
     refuse = false
     screen.emit('pullDownRefresh', undefined)
+    await flushPromises()
+    expect(wrapper.findAll('.point')).toHaveLength(5)
+    // a tap on "重试" after a failure loads as a pull does
+    refuse = true
+    screen.emit('pullDownRefresh', undefined)
+    await flushPromises()
+    refuse = false
+    await wrapper.get('.load-failed button').trigger('click')
     await flushPromises()
     expect(wrapper.findAll('.point')).toHaveLength(5)
   })
