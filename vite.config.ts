@@ -2,6 +2,8 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath } from 'node:url'
+import { vantIconSubset } from './scripts/vantIconSubset.ts'
 
 // The stand-in listens here during `npm run dev`; vite proxies the service paths to it.
 const standinPort = Number(process.env.STANDIN_PORT ?? 8081)
@@ -12,6 +14,8 @@ export default defineConfig({
     vue(),
     // Vant components are imported where a template uses them, so each chunk carries only its own.
     Components({ resolvers: [VantResolver()], dts: false }),
+    // Vant's icon font cut down to the glyphs the app's code and its Vant components can draw.
+    vantIconSubset({ sourceRoot: fileURLToPath(new URL('./src', import.meta.url)) }),
   ],
   server: {
     proxy: Object.fromEntries(proxied.map((p) => [p, `http://127.0.0.1:${standinPort}`])),
@@ -24,7 +28,7 @@ export default defineConfig({
     environment: 'happy-dom',
     // server tests reset the data set and sign demo accounts in through the stand-in's test controls
     env: { STANDIN_TEST_CONTROLS: '1' },
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     // Vant's modules import their own CSS; let Vite handle them instead of Node.
     server: { deps: { inline: [/vant/] } },
   },

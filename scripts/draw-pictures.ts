@@ -1,10 +1,12 @@
 /**
- * Draws the app's pictures (public/static/images, public/static/tabbar) from the SVG below, rendered at
- * 3x in Chromium so they stay crisp on phone screens. Run: npx tsx scripts/draw-pictures.ts [file ...]
- * (with files named, e.g. images/qz.png, only those are drawn again).
+ * Draws the app's pictures (public/static/images, public/static/tabbar) from the SVG below, each at 3x
+ * the size the screens show it (so it stays crisp on phone screens and wastes nothing), as a PNG and as
+ * a WebP beside it that the server answers to browsers that accept it.
+ * Run: npx tsx scripts/draw-pictures.ts [file ...] (with files named, e.g. images/qz.png, only those are drawn again).
  */
 import { chromium } from '@playwright/test'
-import { mkdirSync, statSync } from 'node:fs'
+import { spawnSync } from 'node:child_process'
+import { mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { chromiumPath } from '../bench/context'
 
@@ -156,25 +158,53 @@ const pictures: Picture[] = [
   },
   ...Object.entries(tabIcons).flatMap(([name, draw]) =>
     [false, true].map((chosen) => ({
+      // shown at 26 px in the tab bar, drawn on a grid of 28
       file: `tabbar/${name}${chosen ? '_cur' : ''}.png`,
-      width: 28,
-      height: 28,
-      svg: `<svg xmlns="http://www.w3.org/2000/svg" width="28" height="28" viewBox="0 0 28 28">${draw(chosen ? GREEN : GREY, chosen)}</svg>`,
+      width: 26,
+      height: 26,
+      svg: `<svg xmlns="http://www.w3.org/2000/svg" width="26" height="26" viewBox="0 0 28 28">${draw(chosen ? GREEN : GREY, chosen)}</svg>`,
     })),
   ),
 ]
 
+/** Chromium's own WebP encoder, through a canvas: lossy with alpha at a quality that keeps text clean. */
+function toWebp(png: Buffer): Promise<string> {
+  return page.evaluate(async (base64) => {
+    const img = new Image()
+    img.src = `data:image/png;base64,${base64}`
+    await img.decode()
+    const canvas = document.createElement('canvas')
+    canvas.width = img.naturalWidth
+    canvas.height = img.naturalHeight
+    canvas.getContext('2d')!.drawImage(img, 0, 0)
+    return canvas.toDataURL('image/webp', 0.9).split(',')[1]
+  }, png.toString('base64'))
+}
+
 const outDir = join(import.meta.dirname, '..', 'public', 'static')
 const browser = await chromium.launch({ executablePath: chromiumPath() })
 const page = await browser.newPage({ deviceScaleFactor: 3 })
+// without a Chinese font the text of a picture would come out as boxes: such pictures are left as they are
+const hasChineseFont = (spawnSync('fc-list', [':lang=zh'], { encoding: 'utf8' }).stdout ?? '').trim() !== ''
 const only = process.argv.slice(2)
 for (const picture of pictures.filter((p) => only.length === 0 || only.includes(p.file))) {
+  if (!hasChineseFont && /[\u4e00-\u9fff]/.test(picture.svg)) {
+    console.warn(`${picture.file}: left as it is: no Chinese font on this machine (apt-get install fonts-noto-cjk)`)
+    continue
+  }
   await page.setViewportSize({ width: picture.width, height: picture.height })
   await page.setContent(`<html><body style="margin:0;background:transparent">${picture.svg}</body></html>`)
   await page.evaluate(() => document.fonts.ready)
   const path = join(outDir, picture.file)
   mkdirSync(dirname(path), { recursive: true })
   await page.locator('svg').screenshot({ path, omitBackground: true })
-  console.log(`${picture.file}: ${picture.width * 3}x${picture.height * 3}, ${(statSync(path).size / 1024).toFixed(1)} KB`)
+  // a WebP only where it is the smaller file; for the others the PNG is what every browser gets
+  const webpPath = path.replace(/\.png$/, '.webp')
+  const webp = Buffer.from(await toWebp(readFileSync(path)), 'base64')
+  const smaller = webp.length < statSync(path).size
+  if (smaller) writeFileSync(webpPath, webp)
+  else rmSync(webpPath, { force: true })
+  const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
+  console.log(`${picture.file}: ${picture.width * 3}x${picture.height * 3}, PNG ${kb(statSync(path).size)}, WebP ${smaller ? kb(webp.length) : 'none (not smaller)'}`)
 }
 await browser.close()

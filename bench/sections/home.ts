@@ -6,15 +6,14 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import type { Page } from '@playwright/test'
-import { kb, median, ms, type BenchContext, type BenchSection, type PhonePage } from '../context'
+import { kb, median, ms, spread, verdict, versusFloor, type BenchContext, type BenchSection, type LoadedAssets, type PhonePage } from '../context'
 
 const HOME_BUDGET_BYTES = 60 * 1024
 const HEAP_BUDGET_BYTES = 40 * 1024 * 1024
 const FRAME_BUDGET_MS = 16
+const TAP_TARGET_MS = 550
 const STATIONS = 1000
 const PAGE_SIZE = 20
-
-type Marks = { __tapAt?: number; __cardAt?: number }
 
 /** Gzip size of the scripts and stylesheets index.html names: the entry every screen starts from. */
 function entrySize(distDir: string): number {
@@ -22,33 +21,21 @@ function entrySize(distDir: string): number {
   return gzipOf(distDir, new Set([...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])))
 }
 
-/** Signs in through the form; the time from the tap to the first card, and what was loaded before the tap. */
+/**
+ * Signs in through the form; the time from the "登录" tap to the first station card painted, and what was
+ * loaded before the tap.
+ */
 async function signInWithForm(phone: PhonePage, url: string): Promise<{ time: number; beforeTap: Set<string> }> {
   const { page } = phone
-  await page.addInitScript(() => {
-    const marks = window as unknown as Marks
-    document.addEventListener('click', (event) => {
-      if ((event.target as Element).closest?.('[aria-label="登录"]')) marks.__tapAt ??= performance.now()
-    }, true)
-    new MutationObserver((_, observer) => {
-      if (marks.__tapAt !== undefined && document.querySelector('.stations .card')) {
-        marks.__cardAt = performance.now()
-        observer.disconnect()
-      }
-    }).observe(document, { childList: true, subtree: true })
-  })
+  await page.addInitScript(() => localStorage.setItem('privacyPolicy', JSON.stringify({ agreedTo: 'Y', versionNo: '3' })))
   await page.goto(url)
-  await page.evaluate(() => localStorage.setItem('privacyPolicy', JSON.stringify({ agreedTo: 'Y', versionNo: '3' })))
-  await page.reload()
   await page.getByPlaceholder('请输入您的手机号').fill('13800000001')
   await page.getByPlaceholder('请输入登录密码').fill('123456')
   const beforeTap = new Set(phone.loadedAssets().files)
+  await phone.watchClicks('[aria-label="登录"]')
+  await phone.watchPaintNow('card', '.stations .card')
   await page.getByRole('button', { name: '登录' }).click()
-  await page.waitForFunction(() => (window as unknown as Marks).__cardAt !== undefined, undefined, { timeout: 60_000 })
-  const time = await page.evaluate(() => {
-    const marks = window as unknown as Required<Marks>
-    return marks.__cardAt - marks.__tapAt
-  })
+  const time = (await phone.paintedAt('card')) - (await phone.clickedAt())
   return { time, beforeTap }
 }
 
@@ -132,28 +119,29 @@ async function scrollFrames(page: Page): Promise<{ work: number[]; intervals: nu
 }
 
 const percentile = (values: number[], p: number) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))]
-const verdict = (ok: boolean) => (ok ? 'within target' : 'OVER TARGET')
 
 async function measureSignIn(context: BenchContext) {
-  const times: number[] = []
-  let loaded = { js: 0, css: 0, files: [] as string[] }
+  let loaded: LoadedAssets = { js: 0, css: 0, transferred: 0, files: [] }
   let byTap: string[] = []
-  for (let i = 0; i < 5; i++) {
+  const times = await context.timeAgainstFloor(async () => {
     await fetch(`${context.url}/__standin/reset`, { method: 'POST' })
     const phone = await context.phonePage({ cpuSlowdown: 4 })
-    const { time, beforeTap } = await signInWithForm(phone, context.url)
-    times.push(time)
-    loaded = phone.loadedAssets()
-    byTap = loaded.files.filter((file) => !beforeTap.has(file))
-    await phone.close()
-  }
-  return { time: median(times), loaded, byTap }
+    try {
+      const { time, beforeTap } = await signInWithForm(phone, context.url)
+      loaded = phone.loadedAssets()
+      byTap = loaded.files.filter((file) => !beforeTap.has(file))
+      return time
+    } finally {
+      await phone.close()
+    }
+  })
+  return { ...times, loaded, byTap }
 }
 
 export const home: BenchSection = {
   name: 'partner home (sign-in to station list)',
   async run(context) {
-    const { time, loaded, byTap } = await measureSignIn(context)
+    const { app, floor, loaded, byTap } = await measureSignIn(context)
     const total = loaded.js + loaded.css
     const beyondEntry = total - entrySize(context.distDir)
     const homeOwn = gzipOf(context.distDir, byTap)
@@ -171,7 +159,9 @@ export const home: BenchSection = {
     const dropped = intervals.filter((interval) => interval > vsync * 1.5).length
 
     return [
-      ['"登录" tap to first station card, 4x CPU slow-down (median of 5)', ms(time)],
+      ['"登录" tap to first station card painted, 4x CPU slow-down', spread(app)],
+      [`"登录" tap to first station card (target ${TAP_TARGET_MS} ms)`, `${verdict(app.median <= TAP_TARGET_MS)}; ${versusFloor(app, floor)}`],
+      ['bytes over the wire by the time the home shows', kb(loaded.transferred)],
       ['loaded by the time the home shows (gzip, JS + CSS)', `${kb(total)} (JS ${kb(loaded.js)}, CSS ${kb(loaded.css)})`],
       ['beyond the entry: consent, sign-in and the home with its four tabs', kb(beyondEntry)],
       ['loaded by the "登录" tap: the home\'s own code (target 60 KB)', `${kb(homeOwn)} ${verdict(homeOwn <= HOME_BUDGET_BYTES)}`],

@@ -2,12 +2,14 @@
 import { existsSync, readFileSync } from 'node:fs'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import type { Hono } from 'hono'
+import { clientDelivery } from '../core/delivery'
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.png': 'image/png',
+  '.webp': 'image/webp',
   '.svg': 'image/svg+xml',
   '.json': 'application/json',
   '.ico': 'image/x-icon',
@@ -25,6 +27,7 @@ function decodedPath(url: string): string {
 
 export function serveClient(app: Hono, folder: string): void {
   const root = resolve(folder)
+  app.use('*', clientDelivery(root))
   const index = join(root, 'index.html')
   app.get('*', (c) => {
     const requested = normalize(join(root, decodedPath(c.req.url)))

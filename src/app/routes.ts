@@ -79,10 +79,14 @@ declare module '../platform/stack' {
   }
 }
 
-// Every page file; a route's file loads only when the route is first opened.
-const pageFiles = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+// Every page file; a route's file loads only when the route is first opened. The entry screen is the
+// exception: it is the first thing drawn, so it ships in the entry chunk instead of waiting for a fetch.
+const pageFiles = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/privacypolicy/privacyPolicy.vue'])
+const entryPage = import.meta.glob<{ default: Component }>('../pages/privacypolicy/privacyPolicy.vue', { eager: true })
 
 function pageOf(path: string): RouteEntry['component'] {
+  const eager = entryPage[`../${path}.vue`]
+  if (eager) return () => Promise.resolve(eager)
   const load = pageFiles[`../${path}.vue`]
   if (!load) throw new Error(`route ${path} has no page file`)
   return load

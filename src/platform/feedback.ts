@@ -4,6 +4,7 @@ import type { ToastWrapperInstance } from 'vant/es/toast/types'
 import 'vant/es/dialog/style'
 import 'vant/es/toast/style'
 import { onBackKey } from './backKey'
+import { countLoading, loadingCount } from './loadingCount'
 
 allowMultipleToast()
 
@@ -121,17 +122,16 @@ export const LOADING_DELAY_MS = 300
 
 let loading: ToastWrapperInstance | null = null
 let loadingText = ''
-let pending = 0
 let delay: ReturnType<typeof setTimeout> | undefined
 
 function appear(): void {
   delay = undefined
-  if (pending > 0 && !loading) loading = showLoadingToast({ message: loadingText, forbidClick: true, duration: 0 })
+  if (loadingCount() > 0 && !loading) loading = showLoadingToast({ message: loadingText, forbidClick: true, duration: 0 })
 }
 
 /** One more request on its way; the indicator takes its text. */
 export function showLoading(text: string): void {
-  pending += 1
+  countLoading(1)
   loadingText = text
   if (loading) loading.message = text
   else delay ??= setTimeout(appear, LOADING_DELAY_MS)
@@ -139,15 +139,11 @@ export function showLoading(text: string): void {
 
 /** One request ended; the last one takes the indicator away. */
 export function hideLoading(): void {
-  pending = Math.max(0, pending - 1)
-  if (pending > 0) return
+  if (countLoading(-1) > 0) return
   clearTimeout(delay)
   delay = undefined
   loading?.close()
   loading = null
 }
 
-/** Requests the indicator stands for at the moment. */
-export function loadingCount(): number {
-  return pending
-}
+export { loadingCount }

@@ -6,9 +6,32 @@ export type TransportResult =
   | { kind: 'reply'; text: string }
   | { kind: 'failed'; reason: 'timeout' | 'network'; message: string }
 
+let inFlight = 0
+const idleWaiters: Array<() => void> = []
+
+/**
+ * Resolves once no request is on its way and the handlers of the last reply have run (a handler that
+ * sends the next request of a chain keeps it waiting).
+ */
+export function whenNoRequestPending(): Promise<void> {
+  return new Promise((resolve) => {
+    idleWaiters.push(resolve)
+    settleIdle()
+  })
+}
+
+function settleIdle(): void {
+  // a macrotask later: the reply's own handlers, and the rendering they cause, come first
+  setTimeout(() => {
+    if (inFlight > 0) return
+    for (const resolve of idleWaiters.splice(0)) resolve()
+  }, 0)
+}
+
 async function send(url: string, init: RequestInit, timeoutMs: number): Promise<TransportResult> {
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), timeoutMs)
+  inFlight += 1
   try {
     const response = await fetch(url, { ...init, signal: controller.signal })
     return { kind: 'reply', text: await response.text() }
@@ -17,6 +40,8 @@ async function send(url: string, init: RequestInit, timeoutMs: number): Promise<
     return { kind: 'failed', reason: 'network', message: error instanceof Error ? error.message : String(error) }
   } finally {
     clearTimeout(timer)
+    inFlight -= 1
+    if (inFlight === 0 && idleWaiters.length) settleIdle()
   }
 }
 

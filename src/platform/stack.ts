@@ -153,6 +153,14 @@ export function restartAt(url: ScreenUrl): boolean {
   return true
 }
 
+/**
+ * Fetches a screen's code ahead of its opening, for a screen the user is about to reach: the opening
+ * then waits for no download. A failed fetch is left to the opening, which shows its retry.
+ */
+export function preloadScreen(url: ScreenUrl): void {
+  void resolve(url)?.route.component().catch(() => undefined)
+}
+
 /** The exposed operations of the screen directly below the top one. */
 export function screenBelow(): Exposed | null {
   return stack.length >= 2 ? stack[stack.length - 2].exposed : null

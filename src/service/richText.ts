@@ -1,11 +1,40 @@
-/** Rich text from the service, made safe to show: no scripts, no event handlers, no javascript: links. */
-import DOMPurify from 'dompurify'
+/**
+ * Rich text from the service, made safe to show: no scripts, no event handlers, no javascript: links.
+ * The sanitiser outweighs the consent screen itself and only a policy text needs it, so it is fetched
+ * on first use, not with the app.
+ */
 
-export function sanitizeRichText(html: string): string {
-  return DOMPurify.sanitize(html, {
-    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],
-    FORBID_ATTR: ['style'],
-  })
+export type Sanitizer = (html: string) => string
+
+let sanitizer: Promise<Sanitizer> | null = null
+
+/** Starts fetching the sanitiser (once); resolves to it. A failed fetch is tried again on the next call. */
+export function loadSanitizer(): Promise<Sanitizer> {
+  sanitizer ??= import('dompurify').then(
+    ({ default: DOMPurify }) =>
+      // where it cannot work it would hand the text back untouched: then no markup is shown at all
+      DOMPurify.isSupported
+        ? (html: string) =>
+            DOMPurify.sanitize(html, {
+              FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],
+              FORBID_ATTR: ['style'],
+            })
+        : plainTextOf,
+    (error: unknown) => {
+      sanitizer = null
+      throw error
+    },
+  )
+  return sanitizer
+}
+
+/**
+ * The text of rich text without any of its markup, escaped: what is shown when the sanitiser cannot be
+ * fetched. A parsed, never attached document runs no script and loads nothing.
+ */
+export function plainTextOf(html: string): string {
+  const text = new DOMParser().parseFromString(html, 'text/html').body.textContent ?? ''
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
 }
 
 /** The address of the link a tap landed on inside rich text, if any. */

@@ -114,7 +114,9 @@ test.describe('sign-in and the partner home', () => {
   test('an expired sign-in sends the user back to sign-in with nothing to go back to', async ({ page, signIn, standin }) => {
     await signIn('13800000001')
     await expect(cards(page)).toHaveCount(20)
-    // the statistics tab loads its first page behind the station list; the tap below is to meet the expiry first
+    // the hidden tabs (statistics, contracts) ask for their lists once the stations are shown: let them, so
+    // that the "查询" below is the call that meets the expiry
+    await expect.poll(async () => (await standin.log('bizPartnerContract/findMyContractHomePage')).length).toBe(1)
     await expect.poll(async () => (await standin.log('findRepStation/find')).length).toBe(1)
     await standin.control('/__standin/sessions/expire')
     await page.getByRole('button', { name: '查询' }).click()

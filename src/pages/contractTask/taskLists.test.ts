@@ -107,6 +107,8 @@ describe.each(lists)('$name', ({ page, path, endpoint, row, table, booking }) =>
     const { wrapper } = mountScreen(page, path)
     await flushPromises()
     await wrapper.find('.task-action').trigger('click')
+    // the booking sheet's code arrives on its first opening
+    await vi.waitFor(() => expect(wrapper.findComponent(DateHourPicker).exists()).toBe(true))
     wrapper.findComponent(DateHourPicker).vm.$emit('confirm', '2099-05-01 09:30')
     await flushPromises()
     expect(sent.map((call) => call.endpoint)).toEqual([endpoint, booking.endpoint, endpoint])

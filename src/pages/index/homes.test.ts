@@ -23,7 +23,22 @@ function content(name: string, operations: string[]) {
   }
 }
 
-vi.mock('../station/station.vue', () => content('station', ['upScroll', 'query']))
+/** The station list asks for its first page on creation; the test answers them with `answerFirstPage`. */
+const unanswered: Array<() => void> = []
+const answerFirstPage = () => unanswered.splice(0).forEach((answer) => answer())
+vi.mock('../station/station.vue', async () => {
+  const { postJson } = await import('../../platform/http')
+  const base = content('station', ['upScroll', 'query']).default
+  return {
+    default: defineComponent({
+      ...base,
+      setup(props, ctx) {
+        onMounted(() => void postJson('/x/myBizStation/findMyBizStation', {}))
+        return base.setup!(props, ctx)
+      },
+    }),
+  }
+})
 vi.mock('../statistics/statistics.vue', () => content('statistics', ['upScroll']))
 vi.mock('../contract/contract.vue', () => content('contract', ['upScroll', 'query']))
 vi.mock('../personal/personal.vue', () => content('personal', ['loadData']))
@@ -37,8 +52,17 @@ const { Screen } = await import('../../platform/stack')
 const { SCREEN_KEY } = await import('../../platform/screen-events')
 const PartnerHome = (await import('./index.vue')).default
 const InstallerHome = (await import('./installhome.vue')).default
+const { HIDDEN_TABS_LATEST_MS } = await import('./useHomeTabs')
 
 type Exposed = Record<string, (...args: any[]) => void>
+
+/** Lets the home's hidden tabs build: the first page's reply, its frame, then the release. */
+async function settle() {
+  answerFirstPage()
+  await flushPromises()
+  await new Promise((resolve) => setTimeout(resolve, 40))
+  await flushPromises()
+}
 
 function openHome(component: any, query: Record<string, string> = {}) {
   const screen = new Screen(1, { path: 'pages/index/x', title: '', component: async () => ({ default: component }) }, query)
@@ -53,15 +77,41 @@ const choose = async (wrapper: ReturnType<typeof openHome>['wrapper'], label: st
 }
 
 enableAutoUnmount(afterEach)
+afterEach(answerFirstPage)
 
 beforeEach(() => {
+  vi.stubGlobal('fetch', () => new Promise<Response>((resolve) => unanswered.push(() => resolve(new Response('{"status":200,"body":{"data":[]}}')))))
   calls.length = 0
   for (const key of Object.keys(mounts)) delete mounts[key]
 })
 
 describe('partner home', () => {
+  it('builds the hidden contents only after the visible one has its first page, and at the latest after a while', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    try {
+      openHome(PartnerHome)
+      await vi.advanceTimersByTimeAsync(100)
+      expect(mounts).toEqual({ station: 1 })
+      await vi.advanceTimersByTimeAsync(HIDDEN_TABS_LATEST_MS)
+      expect(mounts).toEqual({ station: 1, statistics: 1, contract: 1 })
+    } finally {
+      vi.useRealTimers()
+    }
+    const { wrapper } = openHome(PartnerHome)
+    await flushPromises()
+    expect(mounts).toEqual({ station: 2, statistics: 1, contract: 1 })
+    await settle()
+    expect(mounts).toEqual({ station: 2, statistics: 2, contract: 2 })
+    // a tab chosen before the release builds at once
+    const third = openHome(PartnerHome)
+    await choose(third.wrapper, '我的合同')
+    expect(mounts).toEqual({ station: 3, statistics: 2, contract: 3 })
+    expect(chosen(wrapper)).toBe('我的站点')
+  })
+
   it('builds the first three contents once, embedded, and the fourth afresh on every choice', async () => {
     const { wrapper } = openHome(PartnerHome)
+    await settle()
     expect(chosen(wrapper)).toBe('我的站点')
     expect(mounts).toEqual({ station: 1, statistics: 1, contract: 1 })
     expect(wrapper.find('.content-station').attributes('data-embedded')).toBe('true')
@@ -84,6 +134,7 @@ describe('partner home', () => {
 
   it('contractLoad reloads the contract list; personalLoad reaches the personal centre only while it is built', async () => {
     const { wrapper, home } = openHome(PartnerHome)
+    await settle()
     home.contractLoad()
     home.personalLoad()
     await choose(wrapper, '个人中心')
@@ -112,6 +163,7 @@ describe('installer home', () => {
 
   it('contractTask, removeTaskLoad and personalLoad reach their contents; a content without the operation is skipped', async () => {
     const { wrapper, screen, home } = openHome(InstallerHome, { page: '1' })
+    await settle()
     // the repair tab is still a placeholder: nothing to page
     screen.emit('reachBottom', undefined)
     home.contractTask()

@@ -2,7 +2,9 @@
  * What both homes do with their four tabs: which one is chosen, each tab's own scroll position, the
  * reach-bottom of the home passed to the visible list, and calls into contents that may not offer them yet.
  */
-import { nextTick, ref, type Ref } from 'vue'
+import { computed, inject, nextTick, onMounted, provide, readonly, ref, type InjectionKey, type Ref } from 'vue'
+import { afterNextPaint } from '../../platform/frames'
+import { whenNoRequestPending } from '../../platform/http'
 import { currentScreen, onReachBottom } from '../../platform/screen-events'
 import type { TabEntry } from '../../widgets/tabs'
 
@@ -33,8 +35,41 @@ export function callContent<K extends keyof TabContent>(content: TabContent | nu
   if (typeof fn === 'function') fn(...args)
 }
 
+/** Set once the hidden tabs of a home may build: after the visible tab has painted its first page. */
+const HIDDEN_TABS_KEY: InjectionKey<Readonly<Ref<boolean>>> = Symbol('hidden tabs may build')
+
+/** At the latest then the hidden tabs build, should the visible tab's first page be slow to come. */
+export const HIDDEN_TABS_LATEST_MS = 3000
+
+/**
+ * Whether a tab content may be built now: at once when it is visible, else once the home lets hidden
+ * tabs build. Once built it stays (the home hides it, never destroys it).
+ */
+export function useTabBuilt(visible: () => boolean): Readonly<Ref<boolean>> {
+  const released = inject(HIDDEN_TABS_KEY, ref(true))
+  let built = false
+  // once true it reads nothing more, so it stays true
+  return computed(() => (built ||= visible() || released.value))
+}
+
+/**
+ * The hidden tabs still build with the home, but after the one the user sees has drawn its first page:
+ * their first render and their requests never stand in front of it. The visible tab's first page is in
+ * when no request is on its way any more; then one more frame for it to be painted.
+ */
+function releaseHiddenTabs(): Readonly<Ref<boolean>> {
+  const released = ref(false)
+  provide(HIDDEN_TABS_KEY, readonly(released))
+  onMounted(() => {
+    const latest = new Promise<void>((resolve) => setTimeout(resolve, HIDDEN_TABS_LATEST_MS))
+    void Promise.race([whenNoRequestPending().then(afterNextPaint), latest]).then(() => (released.value = true))
+  })
+  return released
+}
+
 export function useHomeTabs(contents: TabContents, initial: TabKey = 'basics') {
   const PageCur = ref<TabKey>(initial)
+  releaseHiddenTabs()
   const screen = currentScreen()
   const positions = new Map<TabKey, number>()
 

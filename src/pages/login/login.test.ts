@@ -30,6 +30,9 @@ async function fillAndSubmit(wrapper: ReturnType<typeof openLogin>, mobile: stri
   await wrapper.find('input[type="password"]').setValue(password)
   await wrapper.find('button[aria-label="登录"]').trigger('submit')
   await flushPromises()
+  // the dialogs' code comes on the first message
+  await vi.dynamicImportSettled()
+  await flushPromises()
 }
 
 const sentRecord = () => vi.mocked(postDirect).mock.calls[0][1]

@@ -9,6 +9,13 @@ const { feedback, screens: stack, heldReply, leaveScreen, mountScreen, okReply, 
 const { default: UnlockDoor } = await import('./unlockDoor.vue')
 const { default: ListPicker } = await import('../../widgets/ListPicker.vue')
 
+/** Opens the door picker (its code loads on the first opening) and confirms row `index`. */
+async function chooseDoor(wrapper: Awaited<ReturnType<typeof openForm>>['wrapper'], index: number) {
+  await wrapper.findAll('button').find((button) => button.text().includes('柜门号'))!.trigger('click')
+  await flushPromises()
+  wrapper.findComponent(ListPicker).vm.$emit('confirm', index)
+}
+
 const CABINET = { stationDetail_pointNo: '310104202600100300', stationDetail_stationName: '漕河泾商业广场充电站', stationDetail_stationCode: 'ST0001' }
 
 async function openForm(answer: () => unknown = () => okReply(null, '柜门已解锁')) {
@@ -57,7 +64,7 @@ describe('manual door unlock', () => {
     ['the chosen door', 4, '05'],
   ])('sends %s with the cabinet and the reason; after the notice it goes back and empties the record', async (_name, chosen, door) => {
     const { wrapper, confirmButton, sent, typeReason } = await openForm()
-    if (chosen !== null) wrapper.findComponent(ListPicker).vm.$emit('confirm', chosen)
+    if (chosen !== null) await chooseDoor(wrapper, chosen)
     await typeReason('用户电池忘取')
     await confirmButton.trigger('click')
     await flushPromises()
@@ -105,7 +112,7 @@ describe('manual door unlock', () => {
 
   it('takes the cabinet again each time it comes into view, keeping door and reason', async () => {
     const { wrapper, screen, typeReason } = await openForm()
-    wrapper.findComponent(ListPicker).vm.$emit('confirm', 2)
+    await chooseDoor(wrapper, 2)
     await typeReason('门卡住')
     localStorage.setItem('stationDetail', JSON.stringify({ ...CABINET, stationDetail_pointNo: '310104202600100400' }))
     screen.emit('show', undefined)

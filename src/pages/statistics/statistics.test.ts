@@ -80,6 +80,8 @@ describe('statistics list', () => {
     const { wrapper, screen } = mountScreen(Statistics, 'pages/statistics/statistics')
     await flushPromises()
     await wrapper.get('[aria-label="开始日期"]').trigger('click')
+    // the sheet's code comes on its first opening
+    await vi.dynamicImportSettled()
     await flushPromises()
     // the picker reports yyyy-MM-dd; the list is not reloaded by the change
     ;(wrapper.findComponent({ name: 'DatePicker' }).vm as any).$emit('confirm', '2025-11-03')

@@ -12,7 +12,8 @@ export const replace = vi.fn<typeof actual.replace>(() => true)
 export const restartAt = vi.fn<typeof actual.restartAt>(() => true)
 export const back = vi.fn<typeof actual.back>()
 export const stopPullDownRefresh = vi.fn<typeof actual.stopPullDownRefresh>()
+export const preloadScreen = vi.fn<typeof actual.preloadScreen>()
 
 // a new export of the real module fails the type check here until the fake has it too
-const sameExports: Record<keyof typeof actual, unknown> = { Screen, stack, configureRoutes, resolve, top, screenBelow, onRefreshStopped, open, replace, restartAt, back, stopPullDownRefresh }
+const sameExports: Record<keyof typeof actual, unknown> = { Screen, stack, configureRoutes, resolve, top, screenBelow, onRefreshStopped, open, replace, restartAt, back, stopPullDownRefresh, preloadScreen }
 void sameExports

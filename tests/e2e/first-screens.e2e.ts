@@ -1,0 +1,77 @@
+/**
+ * What the first screens fetch and when: the consent screen comes with the entry, the sanitiser only
+ * with a policy text to show, the hidden home tabs after the station list's first page, the pickers on
+ * their first opening; and how the server sends it all (compressed, cached, pictures in WebP).
+ */
+import type { Page } from '@playwright/test'
+import { expect, test, topScreen } from './fixtures'
+
+/** The paths of every script the page has asked for, in order, with the time of each request. */
+function scriptRequests(page: Page) {
+  const requested: Array<{ path: string; at: number }> = []
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') requested.push({ path: new URL(request.url()).pathname, at: Date.now() })
+  })
+  return requested
+}
+const named = <T extends { path: string }>(requested: T[], name: string): T[] => requested.filter((r) => new RegExp(`/assets/${name}[-.]`).test(r.path))
+
+test.describe('first screens', () => {
+  test('the consent dialog needs no screen chunk; the sanitiser is fetched while the policy text is on its way', async ({ page, standin }) => {
+    await standin.fault('sysArticleRecord/detail', { delayMs: 1500 })
+    const scripts = scriptRequests(page)
+    let detailAnswered = 0
+    page.on('response', (response) => {
+      if (response.url().endsWith('sysArticleRecord/detail')) detailAnswered = Date.now()
+    })
+    await page.goto('/')
+    await expect(page.getByRole('dialog').filter({ hasText: '澜驰合作者隐私政策' })).toBeVisible()
+    await expect(page.getByText('我们非常重视您的个人信息')).toBeVisible()
+    expect(named(scripts, 'privacyPolicy')).toEqual([])
+    const [sanitiser] = named(scripts, 'purify.es')
+    expect(sanitiser).toBeDefined()
+    expect(sanitiser.at).toBeLessThan(detailAnswered)
+  })
+
+  test('with the consent stored, sign-in shows without the sanitiser ever being fetched', async ({ page, standin: _seeded }) => {
+    await page.addInitScript(() => localStorage.setItem('privacyPolicy', JSON.stringify({ agreedTo: 'Y', versionNo: '3' })))
+    const scripts = scriptRequests(page)
+    await page.goto('/')
+    await expect(page.getByRole('button', { name: '登录' })).toBeVisible()
+    expect(named(scripts, 'purify.es')).toEqual([])
+  })
+
+  test('the hidden tabs ask for their lists after the station list has its first page; a picker loads when opened', async ({ page, standin, signIn }) => {
+    await standin.fault('myBizStation/findMyBizStation', { delayMs: 1200 })
+    const scripts = scriptRequests(page)
+    await signIn('13800000001')
+    await expect(topScreen(page).locator('.stations .card').first()).toBeVisible()
+    const loggedAt = async (endpoint: string) => ((await standin.log(endpoint)) as unknown as Array<{ at: number }>).map((r) => r.at)
+    const [stations] = await loggedAt('myBizStation/findMyBizStation')
+    await expect.poll(async () => (await standin.log('bizPartnerContract/findMyContractHomePage')).length).toBe(1)
+    const [contracts] = await loggedAt('bizPartnerContract/findMyContractHomePage')
+    expect(contracts).toBeGreaterThanOrEqual(stations + 1200)
+
+    expect(named(scripts, 'ListPicker')).toEqual([])
+    await page.getByRole('tab', { name: '我的合同' }).click()
+    await topScreen(page).getByRole('button', { name: '合同状态' }).click()
+    await expect(page.locator('.van-picker').last()).toBeVisible()
+    expect(named(scripts, 'ListPicker')).toHaveLength(1)
+  })
+
+  test('the server sends text compressed, hashed files for a year, index.html revalidated, and pictures in WebP', async ({ page, standin: _seeded }) => {
+    const replies = new Map<string, { encoding?: string; cache?: string; type?: string }>()
+    page.on('response', async (response) => {
+      const headers = await response.allHeaders()
+      replies.set(new URL(response.url()).pathname, { encoding: headers['content-encoding'], cache: headers['cache-control'], type: headers['content-type'] })
+    })
+    await page.addInitScript(() => localStorage.setItem('privacyPolicy', JSON.stringify({ agreedTo: 'Y', versionNo: '3' })))
+    await page.goto('/')
+    await expect(page.getByRole('button', { name: '登录' })).toBeVisible()
+    await expect.poll(() => replies.get('/static/images/login.png')?.type).toBe('image/webp')
+    expect(replies.get('/')).toMatchObject({ cache: 'no-cache' })
+    const entry = [...replies].find(([path]) => /^\/assets\/index-.*\.js$/.test(path))![1]
+    expect(entry).toMatchObject({ encoding: 'br', cache: 'public, max-age=31536000, immutable' })
+    expect(await page.locator('.login__logo').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(600)
+  })
+})
