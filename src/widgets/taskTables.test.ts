@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
   CONTRACT_FILTERS,
+  fieldTaskLogs,
   REMOVE_FILTERS,
   REPAIR_FILTERS,
   TONE_COLORS,
@@ -70,5 +71,16 @@ describe('status tables', () => {
     }
     const luminance = 0.2126 * channel(0) + 0.7152 * channel(1) + 0.0722 * channel(2)
     expect(1.05 / (luminance + 0.05)).toBeGreaterThanOrEqual(4.5)
+  })
+})
+
+describe('the log lines of repairs and removals', () => {
+  it.each([
+    ['repair', { repairType: '预约维修', repairByName: '周安装', repairMobile: '13800000003', repairLogTime: '2026-12-01 10:00:00' }],
+    ['remove', { removeType: '预约拆除', removeByName: '周安装', removeMobile: '13800000003', removeLogTime: '2026-12-01 10:00:00' }],
+  ] as const)('a %s log line is drawn as a contract log line', (word, log) => {
+    const [type, name, mobile, time] = Object.values(log)
+    expect(fieldTaskLogs(word, [log])).toEqual([{ contractLogTypeName: type, bizUserName: name, bizUserMobile: mobile, contractLogTime: time }])
+    expect(fieldTaskLogs(word, null)).toEqual([])
   })
 })

@@ -99,3 +99,16 @@ export function repairDetailStatus(status: unknown): TaskStatus | null {
 export function removeTaskStatus(status: unknown): TaskStatus {
   return own(REMOVE_STATUS, status ?? '') ?? REMOVE_OTHER
 }
+
+/** A log line of a repair or a removal: the same four fields, each named with the task's own word in front. */
+export type FieldTaskLog<W extends 'repair' | 'remove'> = Partial<Record<`${W}Type` | `${W}ByName` | `${W}Mobile` | `${W}LogTime`, string | null>>
+
+/** A repair's or a removal's log lines in the contract log's shape, which the task card draws. */
+export function fieldTaskLogs<W extends 'repair' | 'remove'>(word: W, logs: readonly FieldTaskLog<W>[] | null | undefined) {
+  return (logs ?? []).map((log) => ({
+    contractLogTypeName: log[`${word}Type`],
+    bizUserName: log[`${word}ByName`],
+    bizUserMobile: log[`${word}Mobile`],
+    contractLogTime: log[`${word}LogTime`],
+  }))
+}

@@ -9,6 +9,7 @@ vi.mock('../../platform/stack')
 const { feedback, mountScreen, okReply, refused, scriptService } = await import('../../testing/screenHarness')
 const { TONE_COLORS } = await import('../../widgets/taskTables')
 const { default: ContractTask } = await import('./contractTask.vue')
+const { default: DateHourPicker } = await import('../../widgets/DateHourPicker.vue')
 const { default: ServiceTask } = await import('../serviceTask/serviceTask.vue')
 const { default: RemoveTask } = await import('../removeTask/removeTask.vue')
 
@@ -20,6 +21,8 @@ interface ListCase {
   path: string
   endpoint: string
   row: (status: string) => Record<string, unknown>
+  /** The status whose button books a visit, the booking's endpoint and the fields it sends for a minute. */
+  booking: { status: string; endpoint: string; fields: (time: string) => Record<string, unknown> }
   /** status, label shown (null: none), tone, button (null: none) */
   table: Array<[string, string | null, keyof typeof TONE_COLORS | null, string | null]>
 }
@@ -30,6 +33,7 @@ const lists: ListCase[] = [
     page: ContractTask,
     path: 'pages/contractTask/contractTask',
     endpoint: 'bizPartnerContract/findContractTask',
+    booking: { status: 'B', endpoint: 'contractTask/updateContractStatus', fields: (time) => ({ contractCode: 'CT-B', contractStatus: 'C', contractOptTime: time }) },
     row: (status) => ({ ...station, contractCode: `CT-${status}`, contractNo: `HT-${status}`, contractStatus: status, tempContractLogDTOList: [], bizPartnerContractDeviceDTOList: [] }),
     table: [['B', '待预约', 'blue', '预约'], ['C', '待安装', 'mauve', '安装'], ['D', '待验收', 'orange', null], ['E', null, null, null]],
   },
@@ -38,6 +42,7 @@ const lists: ListCase[] = [
     page: ServiceTask,
     path: 'pages/serviceTask/serviceTask',
     endpoint: 'bizStationPointRepair/list',
+    booking: { status: 'N', endpoint: 'bizStationPointRepair/updateReservationMaintenance', fields: (time) => ({ repairCode: 'RP-N', repairDate: time }) },
     row: (status) => ({ ...station, repairCode: `RP-${status}`, repairStatus: status, repairStatusName: `名称${status}`, logList: [], pointNo: '310104202600100200' }),
     table: [['N', '名称N', 'cyan', '预约维修'], ['Y', '名称Y', 'purple', '维修完成'], ['C', '名称C', 'orange', null], ['E', '名称E', 'orange', null], ['X', null, null, null]],
   },
@@ -46,6 +51,7 @@ const lists: ListCase[] = [
     page: RemoveTask,
     path: 'pages/removeTask/removeTask',
     endpoint: 'bizStationPointRemove/list',
+    booking: { status: 'N', endpoint: 'bizStationPointRemove/update', fields: (time) => ({ removeCode: 'RM-N', removeDate: time }) },
     row: (status) => ({ ...station, removeCode: `RM-${status}`, removeStatus: status, removeStatusName: `名称${status}`, logList: [], pointNo: '310104202600100200' }),
     table: [['', '名称', 'plain', null], ['N', '名称N', 'cyan', '预约'], ['Y', '名称Y', 'purple', '完成'], ['C', '名称C', 'orange', null], ['Q', '名称Q', 'orange', null]],
   },
@@ -57,7 +63,7 @@ beforeEach(() => {
   localStorage.setItem('loginUser', JSON.stringify({ token: 'tok', bizJobType: 'C' }))
 })
 
-describe.each(lists)('$name', ({ page, path, endpoint, row, table }) => {
+describe.each(lists)('$name', ({ page, path, endpoint, row, table, booking }) => {
   it('draws each status with its label, colour and button', async () => {
     scriptService({ [endpoint]: () => okReply({ data: table.map(([status]) => row(status)), pageCount: 1 }) })
     const { wrapper } = mountScreen(page, path)
@@ -91,5 +97,23 @@ describe.each(lists)('$name', ({ page, path, endpoint, row, table }) => {
     expect(wrapper.findAll('.task-filters__button').some((b) => (b.element as HTMLButtonElement).disabled)).toBe(false)
     expect(wrapper.find('.task-filters__button--chosen').text()).toBe(wrapper.findAll('.task-filters__button')[1].text())
     expect(sent).toHaveLength(2)
+  })
+
+  it('a booked visit sends the task and the minute to its last second, shows the message and asks the list again', async () => {
+    const sent = scriptService({
+      [endpoint]: () => okReply({ data: [row(booking.status)], pageCount: 1 }),
+      [booking.endpoint]: () => okReply(null, '预约成功'),
+    })
+    const { wrapper } = mountScreen(page, path)
+    await flushPromises()
+    await wrapper.find('.task-action').trigger('click')
+    // the booking sheet's code arrives on its first opening
+    await vi.waitFor(() => expect(wrapper.findComponent(DateHourPicker).exists()).toBe(true))
+    wrapper.findComponent(DateHourPicker).vm.$emit('confirm', '2099-05-01 09:30')
+    await flushPromises()
+    expect(sent.map((call) => call.endpoint)).toEqual([endpoint, booking.endpoint, endpoint])
+    expect(sent[1].body).toMatchObject(booking.fields('2099-05-01 09:30:59'))
+    expect(vi.mocked(feedback.alert)).toHaveBeenCalledWith({ title: '友情提示', content: '预约成功' })
+    expect(sent[2].body.curPage).toBe(1)
   })
 })

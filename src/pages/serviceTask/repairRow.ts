@@ -1,22 +1,13 @@
 /** A repair task as the repair list and the repair detail read it. */
+import type { StationHead } from '../../widgets/StationSummary.vue'
+import { fieldTaskLogs, type FieldTaskLog } from '../../widgets/taskTables'
 
-export interface RepairLog {
-  repairType?: string | null
-  repairByName?: string | null
-  repairMobile?: string | null
-  repairLogTime?: string | null
-}
+export type RepairLog = FieldTaskLog<'repair'>
 
-export interface RepairRow {
+export interface RepairRow extends StationHead {
   repairCode: string
   repairStatus?: string | null
   repairStatusName?: string | null
-  stationName?: string | null
-  stationAddress?: string | null
-  stationType?: string | null
-  defaultImageCode?: string | null
-  propertyPerson?: string | null
-  propertyPhone?: string | null
   logList?: RepairLog[] | null
   pointNo?: string | null
   deviceType?: string | null
@@ -25,5 +16,5 @@ export interface RepairRow {
 
 /** The log lines in the shape the task card draws them. */
 export function repairLogs(row: Pick<RepairRow, 'logList'>) {
-  return (row.logList ?? []).map((log) => ({ contractLogTypeName: log.repairType, bizUserName: log.repairByName, bizUserMobile: log.repairMobile, contractLogTime: log.repairLogTime }))
+  return fieldTaskLogs('repair', row.logList)
 }

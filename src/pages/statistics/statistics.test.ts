@@ -109,4 +109,20 @@ describe('statistics detail', () => {
     expect(wrapper.findAll('.figures dd').map((dd) => dd.text())).toEqual(shown)
     expect(wrapper.text()).toContain('总计电量88.50 度')
   })
+
+  it('a refused request says so with a retry; the retry asks again and draws the figures', async () => {
+    signIn('S')
+    localStorage.setItem('statistics', JSON.stringify({ statistics_stationCode: 'ST7', statistics_startReportDate: '2026-11-01', statistics_endReportDate: '2026-11-30' }))
+    let answers = 0
+    const sent = scriptService(vi.mocked(http.postJson), { 'findRepStation/findRepStationPointDaily': () => (answers++ ? okReply(row('ST7')) : refused('统计服务繁忙')) })
+    const { wrapper } = mountScreen(StatisticsInfo, 'pages/statistics/statisticsInfo')
+    await flushPromises()
+    expect(wrapper.get('.load-failed').text()).toContain('站点数据加载失败')
+    expect(wrapper.findAll('.figures dd').map((dd) => dd.text())).toEqual(['', '', '', ''])
+    await wrapper.get('.load-failed button').trigger('click')
+    await flushPromises()
+    expect(sent).toHaveLength(2)
+    expect(wrapper.find('.load-failed').exists()).toBe(false)
+    expect(wrapper.findAll('.figures dd').map((dd) => dd.text())).toEqual(['3 人', '41 次', '123.40 元', '560 分钟'])
+  })
 })

@@ -3,20 +3,15 @@
  * record, their request record, and paging through one of the two lists that `bizAccreditManage/list`
  * answers together.
  */
-import { ref } from 'vue'
 import { stopPullDownRefresh } from '../../../platform/stack'
-import { getLocalDataCache, postRequest, rowsOf, type PagedBody } from '../../../service'
-import { useSelfPaging } from '../../../widgets/useSelfPaging'
+import { getLocalDataCache, rowsOf, type PagedBody } from '../../../service'
+import type { StationHead } from '../../../widgets/StationSummary.vue'
+import { useEndpointPaging } from '../../../widgets/useEndpointPaging'
 
-export interface GrantStationRow {
+/** A station as both lists name it, drawn by the station summary. */
+export interface GrantStationRow extends StationHead {
   stationCode: string
   userStationCode?: string
-  stationName?: string
-  stationType?: string
-  defaultImageCode?: string
-  propertyPerson?: string
-  propertyPhone?: string
-  stationAddress?: string
 }
 
 type GrantLists = Record<'accreditBizList' | 'noAccreditBizList', PagedBody<GrantStationRow> | null | undefined>
@@ -37,29 +32,16 @@ export const chosenStationMaster = (): string => getLocalDataCache('authorize')?
 
 export function useGrantList(which: keyof GrantLists) {
   const params: GrantRequest = { curPage: 1, pageSize: PAGE_SIZE, bizUserCode: '', list: [] }
-  const outcome = ref<'waiting' | 'answered' | 'failed'>('waiting')
-
-  const paging = useSelfPaging<GrantStationRow>({
-    endText: 'ifShown',
-    fetch: (curPage, received, failed, { further }) => {
-      params.curPage = curPage
+  const paging = useEndpointPaging<GrantStationRow, GrantLists | null>({
+    endpoint: 'bizAccreditManage/list',
+    record: () => {
       params.bizUserCode = chosenStationMaster()
-      postRequest<GrantLists | null>(
-        'bizAccreditManage/list',
-        params,
-        ({ body }) => {
-          outcome.value = 'answered'
-          const part = body?.[which]
-          received(rowsOf<GrantStationRow>(part?.data), part?.pageCount ?? 0)
-        },
-        () => {
-          outcome.value = 'failed'
-          failed()
-        },
-        { indicator: !further },
-      )
+      return params
     },
+    endText: 'ifShown',
+    pageOf: (body) => ({ rows: rowsOf<GrantStationRow>(body?.[which]?.data), pageCount: body?.[which]?.pageCount ?? 0 }),
   })
+  const { outcome } = paging
 
   const reload = () => paging.reload(stopPullDownRefresh)
 
