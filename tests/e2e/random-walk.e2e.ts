@@ -166,7 +166,7 @@ function tappables(page: Page) {
       'textarea',
     ].join(',')
     document.querySelectorAll('[data-walk-id]').forEach((el) => el.removeAttribute('data-walk-id'))
-    const found: Array<{ id: number; kind: 'tap' | 'type'; name: string }> = []
+    const found: Array<{ id: number; kind: 'tap' | 'type'; name: string; tab: boolean }> = []
     let id = 0
     for (const el of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
       if (el.closest('[aria-disabled=true], [disabled]')) continue
@@ -181,7 +181,8 @@ function tappables(page: Page) {
       const typable = (el instanceof HTMLInputElement && !el.readOnly && ['text', 'tel', 'number', 'password', 'search', ''].includes(el.type)) || (el instanceof HTMLTextAreaElement && !el.readOnly)
       el.setAttribute('data-walk-id', String(++id))
       const name = (el.getAttribute('aria-label') || (el as HTMLInputElement).placeholder || el.innerText || el.tagName).trim().slice(0, 24)
-      found.push({ id, kind: typable ? 'type' : 'tap', name })
+      // choosing a tab shows another tab's fields in place of these: it submits nothing
+      found.push({ id, kind: typable ? 'type' : 'tap', name, tab: el.closest('[role=tab]') !== null })
     }
     return found
   })
@@ -340,7 +341,7 @@ for (const [index, [mobile, role]] of ROLES.entries()) {
             await element.fill(typed, { timeout: 2000 }).catch(() => undefined)
           } else {
             action = `${here.route}: tap "${target.name}"`
-            submitted = !/重置|清空|取消|删除|关闭|返回/.test(target.name) && target.kind === 'tap'
+            submitted = !/重置|清空|取消|删除|关闭|返回/.test(target.name) && target.kind === 'tap' && !target.tab
             await element.tap({ timeout: 2000 }).catch(() => undefined)
           }
         }
