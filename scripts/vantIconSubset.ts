@@ -160,7 +160,7 @@ export function readSourceFiles(root: string): SourceFile[] {
     for (const entry of readdirSync(dir)) {
       const path = join(dir, entry)
       if (statSync(path).isDirectory()) walk(path)
-      else if (/\.(vue|ts)$/.test(entry) && !/\.(test|spec|e2e)\.ts$/.test(entry)) files.push({ path, text: readFileSync(path, 'utf8') })
+      else if (/\.(vue|ts)$/.test(entry) && !/\.(test|e2e)\.ts$/.test(entry)) files.push({ path, text: readFileSync(path, 'utf8') })
     }
   }
   walk(root)

@@ -4,7 +4,6 @@ import { postJson, uploadFile, type TransportResult } from '../platform/http'
 import { debugLog } from '../platform/log'
 import { baseServerApiUrl, fileUploadUrl } from './config'
 import { readEnvelope } from './direct'
-import { requestEnded, requestStarted } from './quiet'
 import { signOutHappened } from './session'
 import { getLocalDataCache, removeLocalDataCache } from './store'
 import type { RequestRecord, ServiceResponse } from './types'
@@ -58,10 +57,8 @@ export function postRequest<B = unknown>(
   if (token === null) return false
   if (indicator) showLoading('加载中...')
   record.token = token
-  requestStarted()
   postJson(baseServerApiUrl + endpoint, record).then((result) => {
     if (indicator) hideLoading()
-    requestEnded()
     if (result.kind === 'failed') {
       const reply = transportFailure(result)
       void alert({ title: SYSTEM_TITLE, content: reply.msg })

@@ -1,14 +1,26 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import { requestEnded, requestStarted } from '../service/quiet'
+import { postJson } from '../platform/http'
 import { startInBackground } from './backgroundStart'
 
 let observed: Array<(entries: Array<{ isIntersecting: boolean }>) => void> = []
 
+/** Replies held back until the test lets them come. */
+let heldReplies: Array<() => void> = []
+function requestStarted() {
+  void postJson('/service/x', {})
+}
+async function requestEnded() {
+  heldReplies.shift()?.()
+  await vi.advanceTimersByTimeAsync(0)
+}
+
 beforeEach(() => {
   observed = []
+  heldReplies = []
   vi.useFakeTimers()
+  vi.stubGlobal('fetch', () => new Promise((resolve) => heldReplies.push(() => resolve(new Response('{}')))))
   vi.stubGlobal(
     'IntersectionObserver',
     class {
@@ -41,25 +53,25 @@ function mountWith(start: () => void) {
 }
 
 describe('a hidden tab\'s first load', () => {
-  it('waits until the calls on their way are back and the browser is idle, then runs once', () => {
+  it('waits until the calls on their way are back and the browser is idle, then runs once', async () => {
     const start = vi.fn()
     requestStarted()
     requestStarted()
     mountWith(start)
-    vi.advanceTimersByTime(5000)
-    requestEnded()
-    vi.advanceTimersByTime(5000)
+    await vi.advanceTimersByTimeAsync(5000)
+    await requestEnded()
+    await vi.advanceTimersByTimeAsync(5000)
     expect(start).not.toHaveBeenCalled()
-    requestEnded()
-    vi.advanceTimersByTime(10)
+    await requestEnded()
+    await vi.advanceTimersByTimeAsync(10)
     expect(start).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(50)
+    await vi.advanceTimersByTimeAsync(50)
     expect(start).toHaveBeenCalledTimes(1)
     observed[0]([{ isIntersecting: true }])
     expect(start).toHaveBeenCalledTimes(1)
   })
 
-  it('runs at once when the tab is shown first, and not again later', () => {
+  it('runs at once when the tab is shown first, and not again later', async () => {
     const start = vi.fn()
     requestStarted()
     mountWith(start)
@@ -67,17 +79,17 @@ describe('a hidden tab\'s first load', () => {
     expect(start).not.toHaveBeenCalled()
     observed[0]([{ isIntersecting: true }])
     expect(start).toHaveBeenCalledTimes(1)
-    requestEnded()
-    vi.advanceTimersByTime(5000)
+    await requestEnded()
+    await vi.advanceTimersByTimeAsync(5000)
     expect(start).toHaveBeenCalledTimes(1)
   })
 
-  it('never runs once its component is gone', () => {
+  it('never runs once its component is gone', async () => {
     const start = vi.fn()
     requestStarted()
     mountWith(start).unmount()
-    requestEnded()
-    vi.advanceTimersByTime(5000)
+    await requestEnded()
+    await vi.advanceTimersByTimeAsync(5000)
     expect(start).not.toHaveBeenCalled()
   })
 })

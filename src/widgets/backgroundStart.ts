@@ -4,7 +4,7 @@
  * built have come back and the browser is idle, whichever comes first, and only once.
  */
 import { onBeforeUnmount, onMounted, type Ref } from 'vue'
-import { whenServiceQuiet } from '../service/quiet'
+import { whenNoRequestPending } from '../platform/http'
 
 const IDLE_TIMEOUT_MS = 1000
 
@@ -12,7 +12,6 @@ export function startInBackground(element: Ref<HTMLElement | null>, start: () =>
   let started = false
   let timer: ReturnType<typeof setTimeout> | undefined
   let idle: number | undefined
-  let cancelQuiet: (() => void) | undefined
   let observer: IntersectionObserver | undefined
 
   function run() {
@@ -24,7 +23,6 @@ export function startInBackground(element: Ref<HTMLElement | null>, start: () =>
 
   function stop() {
     if (timer !== undefined) clearTimeout(timer)
-    cancelQuiet?.()
     if (idle !== undefined && typeof cancelIdleCallback === 'function') cancelIdleCallback(idle)
     observer?.disconnect()
   }
@@ -47,8 +45,14 @@ export function startInBackground(element: Ref<HTMLElement | null>, start: () =>
     // a task later: the tabs built beside this one have sent their first calls by then
     timer = setTimeout(() => {
       timer = undefined
-      cancelQuiet = whenServiceQuiet(whenIdle)
+      void whenNoRequestPending().then(() => {
+        if (!started) whenIdle()
+      })
     })
   })
-  onBeforeUnmount(stop)
+  // a tab dropped before its start never starts
+  onBeforeUnmount(() => {
+    started = true
+    stop()
+  })
 }
