@@ -6,7 +6,7 @@ import { computed, inject, nextTick, onMounted, provide, readonly, ref, type Inj
 import { afterNextPaint } from '../../platform/frames'
 import { whenNoRequestPending } from '../../platform/http'
 import { currentScreen, onReachBottom } from '../../platform/screen-events'
-import type { TabEntry } from '../../widgets/tabs'
+import type { TabEntry } from '../../widgets/furniture/tabs'
 
 export const TAB_KEYS = ['basics', 'component', 'plugin', 'about'] as const
 export type TabKey = (typeof TAB_KEYS)[number]
