@@ -38,20 +38,20 @@ const plain: Shape = (paged) => paged
 const grants: Shape = (paged) => ({ accreditBizList: paged, noAccreditBizList: paged })
 const usage: Shape = (paged) => ({ averageRate: '10%', stationUseList: paged })
 
-const screens: Array<[name: string, load: () => Promise<{ default: Component }>, route: string, endpoint: string, rows: string, shape: Shape]> = [
-  ['account flow', () => import('./personal/account/accountFlow.vue'), 'pages/personal/account/accountFlow', 'finSettlementPartnerLogReport/list', '[data-movement]', plain],
-  ['withdrawal records', () => import('./personal/account/record.vue'), 'pages/personal/account/record', 'finPartner/findWithdraw', '.row', plain],
-  ['settlement list', () => import('./personal/balance/balance.vue'), 'pages/personal/balance/balance', '/myBizStation/findMyBizStation', '[data-station]', plain],
-  ['messages', () => import('./personal/message/messageindex.vue'), 'pages/personal/message/messageindex', 'bizUserMessage/list', '.message', plain],
-  ['granted stations', () => import('./personal/stationMaster/authStation.vue'), 'pages/personal/stationMaster/authStation', 'bizAccreditManage/list', '.grant-card', grants],
-  ['stations to grant', () => import('./personal/stationMaster/stationList.vue'), 'pages/personal/stationMaster/stationList', 'bizAccreditManage/list', '.grant-card', grants],
-  ['station masters', () => import('./personal/stationMaster/authorize.vue'), 'pages/personal/stationMaster/authorize', 'bizAccreditManage/selectBizUserStationList', '.master', plain],
-  ['device usage', () => import('./personal/device/deviceUse.vue'), 'pages/personal/device/deviceUse', 'deviceUse/find', '.station', usage],
-  ['personnel', () => import('./personal/personnel/personnel.vue'), 'pages/personal/personnel/personnel', 'bizUser/userlist', '.account', plain],
-  ['station chooser', () => import('./contract/chooseStation.vue'), 'pages/contract/chooseStation', 'myBizStation/findBizStation', '.station-summary', plain],
-  ['station contracts', () => import('./station/stationContract.vue'), 'pages/station/stationContract', 'stationContract/find', '.card', plain],
-  ['device applications', () => import('./personal/device/applicationRecord.vue'), 'pages/personal/device/applicationRecord', 'bizPartnerApplyReport/bizPartnerApplyDeviceList', '.record', plain],
-  ['delivery addresses', () => import('./personal/device/address.vue'), 'pages/personal/device/address', 'bizUserAddress/selectBizUserAddress', '.address', plain],
+const screens: Array<[name: string, page: Component, route: string, endpoint: string, rows: string, shape: Shape]> = [
+  ['account flow', (await import('./personal/account/accountFlow.vue')).default, 'pages/personal/account/accountFlow', 'finSettlementPartnerLogReport/list', '[data-movement]', plain],
+  ['withdrawal records', (await import('./personal/account/record.vue')).default, 'pages/personal/account/record', 'finPartner/findWithdraw', '.row', plain],
+  ['settlement list', (await import('./personal/balance/balance.vue')).default, 'pages/personal/balance/balance', '/myBizStation/findMyBizStation', '[data-station]', plain],
+  ['messages', (await import('./personal/message/messageindex.vue')).default, 'pages/personal/message/messageindex', 'bizUserMessage/list', '.message', plain],
+  ['granted stations', (await import('./personal/stationMaster/authStation.vue')).default, 'pages/personal/stationMaster/authStation', 'bizAccreditManage/list', '.grant-card', grants],
+  ['stations to grant', (await import('./personal/stationMaster/stationList.vue')).default, 'pages/personal/stationMaster/stationList', 'bizAccreditManage/list', '.grant-card', grants],
+  ['station masters', (await import('./personal/stationMaster/authorize.vue')).default, 'pages/personal/stationMaster/authorize', 'bizAccreditManage/selectBizUserStationList', '.master', plain],
+  ['device usage', (await import('./personal/device/deviceUse.vue')).default, 'pages/personal/device/deviceUse', 'deviceUse/find', '.station', usage],
+  ['personnel', (await import('./personal/personnel/personnel.vue')).default, 'pages/personal/personnel/personnel', 'bizUser/userlist', '.account', plain],
+  ['station chooser', (await import('./contract/chooseStation.vue')).default, 'pages/contract/chooseStation', 'myBizStation/findBizStation', '.station-summary', plain],
+  ['station contracts', (await import('./station/stationContract.vue')).default, 'pages/station/stationContract', 'stationContract/find', '.card', plain],
+  ['device applications', (await import('./personal/device/applicationRecord.vue')).default, 'pages/personal/device/applicationRecord', 'bizPartnerApplyReport/bizPartnerApplyDeviceList', '.record', plain],
+  ['delivery addresses', (await import('./personal/device/address.vue')).default, 'pages/personal/device/address', 'bizUserAddress/selectBizUserAddress', '.address', plain],
 ]
 
 /** In place of a reply: the transport gives up (no answer within its time). */
@@ -73,7 +73,7 @@ beforeEach(() => {
 })
 
 /** Mounts the screen with its list endpoint answering from `answers` in turn (the screen's other calls answer empty). */
-async function mountList(load: () => Promise<{ default: Component }>, route: string, endpoint: string, answers: Array<() => unknown>) {
+async function mountList(page: Component, route: string, endpoint: string, answers: Array<() => unknown>) {
   scriptService(
     new Proxy({} as Record<string, () => unknown>, {
       get: (_target, name) => (name === endpoint ? () => (answers.shift() ?? (() => okReply(null)))() : () => okReply({ data: [] })),
@@ -88,15 +88,15 @@ async function mountList(load: () => Promise<{ default: Component }>, route: str
     answers.shift()
     return { kind: 'failed', reason: 'timeout', message: 'timeout' }
   })
-  const { wrapper, screen } = mountScreen((await load()).default, route)
+  const { wrapper, screen } = mountScreen(page, route)
   await flushPromises()
   return { wrapper, screen, pages: () => pages }
 }
 
-describe.each(screens)('%s', (_name, load, route, endpoint, rows, shape) => {
+describe.each(screens)('%s', (_name, component, route, endpoint, rows, shape) => {
   it.each(failures)('a further page %s: the foot line offers it again, and a tap brings it in', async (_how, failure) => {
     const answers: Array<() => unknown> = [() => okReply(shape(page(1, 2, 3)))]
-    const { wrapper, screen, pages } = await mountList(load, route, endpoint, answers)
+    const { wrapper, screen, pages } = await mountList(component, route, endpoint, answers)
     expect(wrapper.findAll(rows)).toHaveLength(2)
     answers.push(failure)
     screen.emit('reachBottom', undefined)
@@ -115,7 +115,7 @@ describe.each(screens)('%s', (_name, load, route, endpoint, rows, shape) => {
 
   it('a first page that fails shows the failure line instead of rows; its retry loads page 1', async () => {
     const answers: Array<() => unknown> = [() => refused('系统繁忙'), () => okReply(shape(page(1, 2, 1)))]
-    const { wrapper, pages } = await mountList(load, route, endpoint, answers)
+    const { wrapper, pages } = await mountList(component, route, endpoint, answers)
     expect(wrapper.findAll(rows)).toHaveLength(0)
     await wrapper.find('[data-list-state="failed"] button').trigger('click')
     await flushPromises()

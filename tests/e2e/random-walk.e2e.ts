@@ -226,7 +226,7 @@ function loadingShown(page: Page) {
       return box.width > 0 && box.height > 0 && style.visibility !== 'hidden' && style.display !== 'none' && Number(style.opacity) > 0.05
     }
     const shown = Array.from(document.querySelectorAll(selector)).filter(visible).map((el) => el.className.toString())
-    const feet = Array.from(document.querySelectorAll('.paged-list__foot')).filter((el) => visible(el) && el.textContent?.includes('加载中'))
+    const feet = Array.from(document.querySelectorAll('.paged-list .foot-line')).filter((el) => visible(el) && el.textContent?.includes('加载中'))
     return [...shown, ...feet.map(() => 'paged-list__foot 加载中')]
   }, LOADING)
 }
