@@ -11,15 +11,13 @@ import type { TabEntry } from '../../widgets/furniture/tabs'
 export const TAB_KEYS = ['basics', 'component', 'plugin', 'about'] as const
 export type TabKey = (typeof TAB_KEYS)[number]
 
-/** The operations a tab content may expose; a placeholder exposes none. */
+/** What the home asks of its list contents: the next page on the home's reach-bottom. */
 export interface TabContent {
   upScroll?: () => void
-  query?: () => void
-  loadData?: () => void
-  getData?: (filter: string) => void
 }
 
-export type TabContents = Record<TabKey, Ref<TabContent | null>>
+/** The contents the home's reach-bottom reaches: all but the personal centre ("about"). */
+export type TabContents = Record<Exclude<TabKey, 'about'>, Ref<TabContent | null>>
 
 export function isTabKey(key: unknown): key is TabKey {
   return (TAB_KEYS as readonly unknown[]).includes(key)
