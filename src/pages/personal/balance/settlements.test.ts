@@ -5,9 +5,8 @@ vi.mock('../../../platform/feedback', () => ({ alert: vi.fn(() => Promise.resolv
 vi.mock('../../../platform/http', () => ({ postJson: vi.fn() }))
 vi.mock('../../../platform/stack', async (original) => ({ ...(await original<object>()), stopPullDownRefresh: vi.fn() }))
 
-const http = await import('../../../platform/http')
 const feedback = await import('../../../platform/feedback')
-const { mountScreen, okReply, scriptService } = await import('../../station/screenHarness')
+const { mountScreen, okReply, scriptService } = await import('../../../testing/screenHarness')
 const { default: BalanceInfo } = await import('./balanceInfo.vue')
 const { default: AccountFlow } = await import('../account/accountFlow.vue')
 
@@ -21,7 +20,7 @@ beforeEach(() => {
 
 describe('station settlements', () => {
   it('one row per point between the column heads and the totals, which end with "--"', async () => {
-    const sent = scriptService(vi.mocked(http.postJson), {
+    const sent = scriptService({
       '/finSettlementStationReport/list': () =>
         okReply({ data: [{ settlementDate: '2026-12-05', totalConsumeAmount: '30.00', totalElectricityAmount: '3.00', totalNetAmount: '6.00', detailList: [point('P1', '10.00'), point('P2', '15.00'), point('P3', '5.00')] }], pageCount: 1 }),
     })
@@ -36,7 +35,7 @@ describe('station settlements', () => {
   })
 
   it('a station without settlements says so each time it comes into view', async () => {
-    scriptService(vi.mocked(http.postJson), { '/finSettlementStationReport/list': () => okReply({ data: [], pageCount: 0 }) })
+    scriptService({ '/finSettlementStationReport/list': () => okReply({ data: [], pageCount: 0 }) })
     const { screen } = mountScreen(BalanceInfo, 'pages/personal/balance/balanceInfo')
     await flushPromises()
     screen.emit('show', undefined)
@@ -48,7 +47,7 @@ describe('station settlements', () => {
 describe('account flow', () => {
   it('five a page; money in and out read by the kind of movement, which also shows as the type', async () => {
     const movement = (settlementLogBillType: string) => ({ settlementDate: '2026-12-05', settlementLogBillType, accountExchangeAmount: '8.00', settlementLogTime: '2026-12-05 02:00:00', accountAmount: '8.00', accountNewBalance: '108.00' })
-    const sent = scriptService(vi.mocked(http.postJson), {
+    const sent = scriptService({
       'finSettlementPartnerLogReport/list': () => okReply({ data: [movement('收入结算'), movement('提现结算'), movement('调账')], pageCount: 1 }),
     })
     const { wrapper } = mountScreen(AccountFlow, 'pages/personal/account/accountFlow')
