@@ -91,6 +91,21 @@ describe('statistics list', () => {
     screen.emit('show', undefined)
     expect(localStorage.getItem('statistics')).toBeNull()
   })
+
+  it.each([
+    ['Enter', { key: 'Enter' }],
+    ['Space', { key: ' ' }],
+  ])('a card is a button that %s opens too', async (_name, key) => {
+    signIn('S')
+    scriptService({ 'findRepStation/find': () => okReply({ data: [row('ST7')], pageCount: 1 }) })
+    const { wrapper } = mountScreen(Statistics, 'pages/statistics/statistics')
+    await flushPromises()
+    const head = wrapper.get('.card__head')
+    expect(head.attributes()).toMatchObject({ role: 'button', tabindex: '0' })
+    await head.trigger('keydown', key)
+    expect(JSON.parse(localStorage.getItem('statistics')!).statistics_stationCode).toBe('ST7')
+    expect(stack.open).toHaveBeenCalledTimes(1)
+  })
 })
 
 describe('statistics detail', () => {

@@ -3,10 +3,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('../../../platform/feedback', () => ({ alert: vi.fn(() => Promise.resolve()), confirm: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('../../../platform/http', () => ({ postJson: vi.fn() }))
-vi.mock('../../../platform/stack', async (original) => ({ ...(await original<object>()), stopPullDownRefresh: vi.fn() }))
+vi.mock('../../../platform/stack', async (original) => ({ ...(await original<object>()), open: vi.fn(() => true), stopPullDownRefresh: vi.fn() }))
 
 const feedback = await import('../../../platform/feedback')
+const stack = await import('../../../platform/stack')
 const { mountScreen, okReply, scriptService } = await import('../../../testing/screenHarness')
+const { default: Balance } = await import('./balance.vue')
 const { default: BalanceInfo } = await import('./balanceInfo.vue')
 const { default: AccountFlow } = await import('../account/accountFlow.vue')
 
@@ -16,6 +18,25 @@ beforeEach(() => {
   vi.clearAllMocks()
   localStorage.setItem('loginUser', JSON.stringify({ token: 'tok', bizJobType: 'S' }))
   localStorage.setItem('balance', JSON.stringify({ balance_stationCode: 'ST0001' }))
+})
+
+describe('settlement list', () => {
+  it.each([
+    ['a tap', 'click', {}],
+    ['Enter', 'keydown', { key: 'Enter' }],
+    ['Space', 'keydown', { key: ' ' }],
+  ])('%s on a station card opens its settlements', async (_name, event, options) => {
+    localStorage.removeItem('balance')
+    const station = { stationCode: 'ST0002', stationName: '漕河泾站', stationType: 'B', defaultImageCode: '', propertyPerson: '李秀英', propertyPhone: '13900001001', stationAddress: '徐汇区' }
+    scriptService({ '/myBizStation/findMyBizStation': () => okReply({ data: [station], pageCount: 1 }) })
+    const { wrapper } = mountScreen(Balance, 'pages/personal/balance/balance')
+    await flushPromises()
+    const head = wrapper.get('[data-station="ST0002"] [role="button"]')
+    expect(head.attributes('tabindex')).toBe('0')
+    await head.trigger(event, options)
+    expect(JSON.parse(localStorage.getItem('balance')!)).toEqual({ balance_stationCode: 'ST0002' })
+    expect(stack.open).toHaveBeenCalledWith('/pages/personal/balance/balanceInfo')
+  })
 })
 
 describe('station settlements', () => {

@@ -60,6 +60,9 @@ describe('granted stations', () => {
     await flushPromises()
     expect(sent[0].body).toEqual({ curPage: 1, pageSize: 20, bizUserCode: 'U0005', list: [], token: 'tok' })
     const cards = wrapper.findAll('.grant-card')
+    // the card's own look of the station head: a 64 px picture, and no size left over as an attribute
+    expect(cards[0].find('.station-picture').attributes('style')).toContain('width: 64px; height: 64px')
+    expect(cards[0].find('.station-summary').attributes('picture-size')).toBeUndefined()
     expect(cards[0].find('.station-picture__badge').exists()).toBe(false)
     expect(cards[1].find('.station-picture__photo').attributes('src')).toBe('/static/images/qz.png')
     expect(cards[1].find('.station-summary__contact').text()).toBe('王建国13900001001')
