@@ -8,6 +8,7 @@ import { whenNoRequestPending } from '../../platform/http'
 import { currentScreen, onReachBottom } from '../../platform/screen-events'
 import type { TabEntry } from '../../widgets/furniture/tabs'
 
+/** A home's four tabs by their keys, left to right: the first, second and third list, then the personal centre ("about"). */
 export const TAB_KEYS = ['basics', 'component', 'plugin', 'about'] as const
 export type TabKey = (typeof TAB_KEYS)[number]
 
@@ -66,12 +67,16 @@ function releaseHiddenTabs(): Readonly<Ref<boolean>> {
 }
 
 export function useHomeTabs(contents: TabContents, initial: TabKey = 'basics') {
+  /** `PageCur`, the current page: the key of the chosen tab. */
   const PageCur = ref<TabKey>(initial)
   releaseHiddenTabs()
   const screen = currentScreen()
   const positions = new Map<TabKey, number>()
 
-  /** Chooses a tab; the one left keeps its scroll position for its return, the "about" tab always starts at the top. */
+  /**
+   * `ChangeType`, change of tab: chooses the tab of `key` (anything else is ignored); the one left keeps its
+   * scroll position for its return, the "about" tab always starts at the top.
+   */
   function ChangeType(key: unknown) {
     if (!isTabKey(key) || key === PageCur.value) return
     const container = screen?.container
