@@ -5,6 +5,7 @@ import 'vant/es/dialog/style'
 import 'vant/es/toast/style'
 import { onBackKey } from './backKey'
 import { countLoading, loadingCount } from './loadingCount'
+import { surfaceAppearing } from './freshSurface'
 
 allowMultipleToast()
 
@@ -69,6 +70,7 @@ function showTurn(turn: Turn): void {
     return true
   })
   const { title, content, confirmText, cancelText } = turn.ask
+  surfaceAppearing()
   showDialog({
     title,
     message: content,

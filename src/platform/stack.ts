@@ -3,6 +3,7 @@
  * It knows routes only as the table it is given at start; it knows no screen.
  */
 import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
+import { surfaceAppearing } from './freshSurface'
 
 export interface RouteEntry {
   path: string
@@ -123,6 +124,7 @@ export function top(): Screen | undefined {
 export function open(url: ScreenUrl): boolean {
   const screen = create(url)
   if (!screen) return false
+  surfaceAppearing()
   stack.push(screen)
   return true
 }
@@ -131,6 +133,7 @@ export function open(url: ScreenUrl): boolean {
 export function replace(url: ScreenUrl): boolean {
   const screen = create(url)
   if (!screen) return false
+  surfaceAppearing()
   stack.splice(stack.length - 1, 1, screen)
   return true
 }
@@ -139,6 +142,8 @@ export function replace(url: ScreenUrl): boolean {
 export function back(n = 1): void {
   const count = Math.min(Math.max(n, 0), stack.length - 1)
   if (count === 0) return
+  // the screen below comes back under the finger that tapped "back"
+  surfaceAppearing()
   stack.splice(stack.length - count, count)
   const shown = top()
   // after the closed screens have unloaded, as a phone delivers them
@@ -149,6 +154,7 @@ export function back(n = 1): void {
 export function restartAt(url: ScreenUrl): boolean {
   const screen = create(url)
   if (!screen) return false
+  surfaceAppearing()
   stack.splice(0, stack.length, screen)
   return true
 }
