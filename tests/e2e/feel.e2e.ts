@@ -4,7 +4,7 @@
  * accessibility tree names every control and carries no icon-font glyph.
  */
 import type { Locator, Page } from '@playwright/test'
-import { expect, test, topScreen } from './fixtures'
+import { expect, settled, test, topScreen } from './fixtures'
 import { SCREENS } from './screens'
 
 /** What a press may change, on the element and on its direct children (a pill drawn by an inner span). */
@@ -70,6 +70,7 @@ async function lookWhilePressed(page: Page, target: Locator) {
   const box = (await target.boundingBox())!
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
   const idle = await lookOf(target)
+  await settled(page)
   await page.mouse.down()
   await page.waitForTimeout(60)
   const pressed = await lookOf(target)

@@ -139,6 +139,18 @@ describe('delivery addresses', () => {
     expect(sent[1].body).toMatchObject({ bizUserAddressCode: 'AD0002', curPage: 1, pageSize: 5 })
     expect(feedback.alert).toHaveBeenCalledWith({ title: '提示信息', content: '删除成功' })
   })
+
+  it('"删除" asks first, naming the address; "取消" keeps it', async () => {
+    const sent = scriptService({ 'bizUserAddress/selectBizUserAddress': () => okReply({ data: [ADDRESS], pageCount: 1 }), 'bizUserAddress/deleteBizUserAddress': () => okReply(null) })
+    vi.mocked(feedback.confirm).mockResolvedValueOnce(false)
+    const { wrapper } = mountOnTop(AddressList, 'pages/personal/device/address')
+    await flushPromises()
+    await wrapper.find('.address__button--delete').trigger('click')
+    await flushPromises()
+    expect(vi.mocked(feedback.confirm).mock.calls[0][0].content).toBe('确定要删除收货地址“王仓管 上海市闵行区春东路500号”吗？')
+    expect(sent.map((s) => s.endpoint)).toEqual(['bizUserAddress/selectBizUserAddress'])
+    expect(wrapper.findAll('.address')).toHaveLength(1)
+  })
 })
 
 describe('device quota', () => {
