@@ -83,6 +83,8 @@ test.describe('every tappable thing answers a press, a disabled one looks disabl
   for (const screen of SCREENS) {
     test(screen.name, async ({ page, signIn }) => {
       await screen.reach(page, signIn)
+      // what is reachable under a finger is read once the screen has settled
+      await settled(page)
       const { marked, silent, lookEnabled } = await markTappables(page)
       expect(silent, 'tappable without a button role').toEqual([])
       expect(lookEnabled, 'disabled without a disabled look').toEqual([])
