@@ -117,6 +117,9 @@ describe('password', () => {
     [{ oldPwd: 'a', newPwd: 'abcdef', reNewPwd: 'ABCDEF' }, '两次密码输入不一致'],
     [{ oldPwd: 'a', newPwd: '123456', reNewPwd: '123456' }, null],
     [{ oldPwd: 'a', newPwd: '1234567890', reNewPwd: '1234567890' }, null],
+    // characters as the user sees them: ten emoji are ten, five are five
+    [{ oldPwd: 'a', newPwd: '😀'.repeat(10), reNewPwd: '😀'.repeat(10) }, null],
+    [{ oldPwd: 'a', newPwd: '😀'.repeat(5), reNewPwd: '😀'.repeat(5) }, '新密码长度为6-10位'],
   ])('%j -> %s', (form, problem) => {
     expect(passwordProblem(form)).toBe(problem)
   })

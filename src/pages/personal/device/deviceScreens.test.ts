@@ -42,8 +42,15 @@ describe('device application', () => {
     await flushPromises()
     const quantities = wrapper.findAll('input[inputmode="numeric"]')
     await quantities[0].setValue('3')
+    // refused with its reason, not joined into another number: the field keeps what it held
     await quantities[1].setValue('-2.5')
+    expect((quantities[1].element as HTMLInputElement).value).toBe('0')
+    expect(feedback.toast).toHaveBeenLastCalledWith('数量只能填写整数')
+    await quantities[1].setValue('0025')
     expect((quantities[1].element as HTMLInputElement).value).toBe('25')
+    await quantities[1].setValue('99999')
+    expect((quantities[1].element as HTMLInputElement).value).toBe('25')
+    expect(feedback.toast).toHaveBeenLastCalledWith('数量不能超过9999')
 
     const button = wrapper.findAll('button').find((b) => b.text() === '提交申请')!
     await button.trigger('click')

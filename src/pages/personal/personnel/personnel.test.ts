@@ -86,6 +86,23 @@ describe('new-account form', () => {
     expect(stack.back).toHaveBeenCalledWith(1)
   })
 
+  it.each([
+    ['138123456789', '138123456789', '手机号码格式错误'],
+    ['139 1111 0006', '13911110006', '验证码不能为空!'],
+    ['+8613911110006', '13911110006', '验证码不能为空!'],
+  ])('the phone %j is kept as %j, and the check says %s', async (typed, kept, problem) => {
+    const sent = scriptService(vi.mocked(http.postJson), {})
+    const { wrapper } = mountShown(SavePersonnel, 'pages/personal/personnel/savePersonnel')
+    const inputs = wrapper.findAll('input')
+    await inputs[0].setValue('王五')
+    await inputs[1].setValue(typed)
+    expect((inputs[1].element as HTMLInputElement).value).toBe(kept)
+    await button(wrapper, '保存')[0].trigger('click')
+    await flushPromises()
+    expect(lastAlert()).toEqual({ title: '友情提示', content: problem })
+    expect(sent).toHaveLength(0)
+  })
+
   it('a refused code request starts no countdown', async () => {
     scriptService(vi.mocked(http.postJson), { 'bizUser/validatecode': () => refused('该手机号码已注册') })
     const { wrapper } = mountShown(SavePersonnel, 'pages/personal/personnel/savePersonnel')
