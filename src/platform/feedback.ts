@@ -128,7 +128,8 @@ let delay: ReturnType<typeof setTimeout> | undefined
 
 function appear(): void {
   delay = undefined
-  if (loadingCount() > 0 && !loading) loading = showLoadingToast({ message: loadingText, forbidClick: true, duration: 0 })
+  // it shows that something is on its way and stops nothing: back, the tab bar and every other tap work
+  if (loadingCount() > 0 && !loading) loading = showLoadingToast({ message: loadingText, forbidClick: false, overlay: false, duration: 0 })
 }
 
 /** One more request on its way; the indicator takes its text. */
