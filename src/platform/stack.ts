@@ -42,7 +42,7 @@ type KnownPath = RegisteredRoutes extends { path: infer P extends string } ? P :
 /** A registered path, optionally followed by "?" and a query. */
 export type ScreenUrl = KnownPath | `${KnownPath}?${string}`
 
-export type ScreenEventName = 'load' | 'show' | 'ready' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll'
+export type ScreenEventName = 'load' | 'show' | 'ready' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll' | 'changed'
 
 export interface ScreenEventArgs {
   load: Query
@@ -52,6 +52,7 @@ export interface ScreenEventArgs {
   pullDownRefresh: undefined
   reachBottom: undefined
   pageScroll: { scrollTop: number }
+  changed: undefined
 }
 
 type Listener<E extends ScreenEventName> = (arg: ScreenEventArgs[E]) => void
@@ -60,7 +61,7 @@ export type Exposed = Record<string, unknown>
 
 export class Screen {
   readonly listeners: { [E in ScreenEventName]: Listener<E>[] } = {
-    load: [], show: [], ready: [], unload: [], pullDownRefresh: [], reachBottom: [], pageScroll: [],
+    load: [], show: [], ready: [], unload: [], pullDownRefresh: [], reachBottom: [], pageScroll: [], changed: [],
   }
   /** What the screen's component exposed (`defineExpose`), for the screen above it. */
   exposed: Exposed | null = null
@@ -165,6 +166,18 @@ export function restartAt(url: ScreenUrl): boolean {
  */
 export function preloadScreen(url: ScreenUrl): void {
   void resolve(url)?.route.component().catch(() => undefined)
+}
+
+/**
+ * A reply changed what the service holds after the user left the screen that asked: the screen shown
+ * now reloads what it shows. It gets `changed` where it listens to it (a home reloads its visible tab),
+ * else `show`, on which a screen loads its content anyway.
+ */
+export function tellShownChanged(): void {
+  const shown = top()
+  if (!shown) return
+  if (shown.listeners.changed.length) shown.emit('changed', undefined)
+  else shown.emit('show', undefined)
 }
 
 /** The exposed operations of the screen directly below the top one. */
