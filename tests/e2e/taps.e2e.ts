@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, test, topScreen } from './fixtures'
-import { INSTALLER, tab } from './installer'
+import { confirmDialog, expect, test, topScreen } from './fixtures'
+import { INSTALLER, scanWith, sticker, tab } from './installer'
 
 const sheet = (page: Page) => page.locator('.van-popup:visible:has(.van-picker)')
 const scanner = (page: Page) => page.getByRole('dialog', { name: '扫码' })
@@ -73,6 +73,100 @@ test.describe('what opens under a finger takes no tap that began before it settl
         await target.click()
         await expect(scanner(page)).toBeVisible()
       }
+    })
+  }
+})
+
+interface LateReply {
+  name: string
+  /** Signs in and reaches the action's screen; the text that tells the outcome and the endpoint. */
+  reach: (page: Page, signIn: (mobile: string) => Promise<void>) => Promise<void>
+  endpoint: string
+  button: string
+  outcome: string
+  /** The screen shown after the back key, and what it shows once it reloaded. */
+  shownRoute: string
+  current: (page: Page) => Promise<void>
+}
+
+const grantCard = (page: Page, name: string) => topScreen(page).locator('.grant-card').filter({ has: page.getByRole('heading', { name, exact: true }) })
+let removal = { code: '', pointNo: '' }
+let granted = ''
+
+const LATE: LateReply[] = [
+  {
+    name: 'a rename',
+    reach: async (page, signIn) => {
+      await signIn('13800000001')
+      await tab(page, '个人中心').click()
+      await topScreen(page).getByRole('button', { name: '人员管理' }).click()
+      await topScreen(page).locator('.account').first().locator('.badge').click()
+      await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/personal/personnel/updatePersonnel')
+      await topScreen(page).locator('input').first().fill('李娜娜')
+    },
+    endpoint: 'bizUser/updBizUserName',
+    button: '保存',
+    outcome: '保存成功!',
+    shownRoute: 'pages/personal/personnel/personnel',
+    current: async (page) => expect(topScreen(page).locator('.account').first()).toContainText('李娜娜'),
+  },
+  {
+    name: 'a grant',
+    reach: async (page, signIn) => {
+      await signIn('13800000001')
+      await tab(page, '个人中心').click()
+      await topScreen(page).getByRole('button', { name: '可授权站长查询' }).click()
+      await topScreen(page).getByPlaceholder('站长手机输入').fill('13800000005')
+      await topScreen(page).getByRole('button', { name: '查询' }).click()
+      await topScreen(page).locator('.master').first().getByRole('button', { name: '授权站点' }).click()
+      await topScreen(page).getByRole('button', { name: '新增授权站点' }).click()
+      await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/personal/stationMaster/stationList')
+      const first = topScreen(page).locator('.grant-card').first()
+      granted = (await first.getByRole('heading').textContent())!.trim()
+      await expect(grantCard(page, granted)).toHaveCount(1)
+    },
+    endpoint: 'bizAccreditManage/add',
+    button: '授权站点',
+    outcome: '授权成功',
+    shownRoute: 'pages/personal/stationMaster/authStation',
+    current: async (page) => expect(grantCard(page, granted)).toBeVisible(),
+  },
+  {
+    name: '"确认拆除"',
+    reach: async (page, signIn) => {
+      await signIn(INSTALLER)
+      await tab(page, '拆除任务').click()
+      await topScreen(page).getByRole('button', { name: '待拆除' }).click()
+      const card = topScreen(page).locator('[data-remove]:visible').first()
+      await expect(card).toContainText('待拆除')
+      removal = { code: (await card.getAttribute('data-remove'))!, pointNo: /电桩编号：(\d{18})/.exec((await card.textContent())!)![1] }
+      await scanWith(page, card.getByRole('button', { name: '完成' }), sticker(removal.pointNo))
+      await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/removeTask/removeTaskConfirm')
+      await expect(topScreen(page)).toContainText(removal.pointNo)
+    },
+    endpoint: 'bizStationPointRemove/delete',
+    button: '确认拆除',
+    outcome: '设备拆除成功!',
+    shownRoute: 'pages/index/installhome',
+    current: async (page) => expect(topScreen(page).locator(`[data-remove="${removal.code}"]`).filter({ hasText: '待拆除' })).toHaveCount(0),
+  },
+]
+
+test.describe('a reply that lands after its screen was left still tells its outcome, and the screen shown is current', () => {
+  for (const c of LATE) {
+    test(c.name, async ({ page, signIn, standin }) => {
+      await c.reach(page, signIn)
+      await standin.fault(c.endpoint, { delayMs: 3000 })
+      const button = c.button === '授权站点' ? grantCard(page, granted).getByRole('button', { name: c.button }) : topScreen(page).getByRole('button', { name: c.button, exact: true })
+      await button.click()
+      // the back key while the reply is on its way: the app answers it at once
+      await page.goBack()
+      await expect(topScreen(page)).toHaveAttribute('data-route', c.shownRoute)
+      await confirmDialog(page, c.outcome)
+      // only the closed screen's way on was skipped: the screen shown stays
+      await expect(topScreen(page)).toHaveAttribute('data-route', c.shownRoute)
+      await c.current(page)
+      expect(await standin.log(c.endpoint)).toHaveLength(1)
     })
   }
 })
