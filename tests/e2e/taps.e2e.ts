@@ -170,3 +170,23 @@ test.describe('a reply that lands after its screen was left still tells its outc
     })
   }
 })
+
+test.describe('nothing locks the app while a request is on its way', () => {
+  test('a station detail whose reply does not come: it says "加载中..." once, and back and the tab bar work', async ({ page, signIn, standin }) => {
+    await signIn('13800000001')
+    await standin.fault('myBizStation/findMyBizStationDetail', { delayMs: 30_000 })
+    await page.locator('.stations').getByPlaceholder('请输入站点名称').fill('漕河泾商业广场充电站')
+    await page.getByRole('button', { name: '查询' }).click()
+    await page.locator('.screen:visible .card__upper').first().click()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/station/stationDetail')
+    // past the indicator's delay: one "加载中...", the screen's own
+    await page.waitForTimeout(800)
+    await expect(page.getByText(/^加载中/)).toHaveCount(1)
+    await expect(topScreen(page).getByText('加载中...')).toBeVisible()
+
+    await topScreen(page).getByRole('button', { name: '返回' }).click({ timeout: 3000 })
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/index/index')
+    await tab(page, '我的合同').click({ timeout: 3000 })
+    await expect(tab(page, '我的合同')).toHaveAttribute('aria-selected', 'true')
+  })
+})
