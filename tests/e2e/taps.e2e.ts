@@ -190,3 +190,19 @@ test.describe('nothing locks the app while a request is on its way', () => {
     await expect(tab(page, '我的合同')).toHaveAttribute('aria-selected', 'true')
   })
 })
+
+test.describe('a message that asks for another scan offers it', () => {
+  test('a removal\'s mismatched scan: "重新扫码" opens the scanner again, the right point goes on to the confirmation', async ({ page, signIn }) => {
+    await signIn(INSTALLER)
+    await tab(page, '拆除任务').click()
+    await topScreen(page).getByRole('button', { name: '待拆除' }).click()
+    const card = topScreen(page).locator('[data-remove]:visible').first()
+    await expect(card).toContainText('待拆除')
+    const pointNo = /电桩编号：(\d{18})/.exec((await card.textContent())!)![1]
+    await scanWith(page, card.getByRole('button', { name: '完成' }), sticker('310104202600100100'))
+    const question = page.locator('.van-dialog:visible').filter({ hasText: '扫码桩子与待拆除桩子不一致，请重新扫码！' })
+    await scanWith(page, question.getByRole('button', { name: '重新扫码' }), sticker(pointNo))
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/removeTask/removeTaskConfirm')
+    await expect(topScreen(page)).toContainText(pointNo)
+  })
+})

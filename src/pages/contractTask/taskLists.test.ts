@@ -118,6 +118,22 @@ describe.each(lists)('$name', ({ page, path, endpoint, row, table, booking, visi
     expect(sent).toHaveLength(2)
   })
 
+  it('a refused booking (taken by another installer) asks the list again, so its card stops offering it', async () => {
+    const sent = scriptService({
+      [endpoint]: () => okReply({ data: [row(booking.status)], pageCount: 1 }),
+      [booking.endpoint]: () => refused('该任务已由其他安装人员负责'),
+    })
+    const { wrapper } = mountScreen(page, path)
+    await flushPromises()
+    await wrapper.find('.task-action').trigger('click')
+    await vi.waitFor(() => expect(wrapper.findComponent(DateHourPicker).exists()).toBe(true))
+    wrapper.findComponent(DateHourPicker).vm.$emit('confirm', '2099-05-01 09:30')
+    await flushPromises()
+    expect(vi.mocked(feedback.alert)).toHaveBeenCalledWith({ title: '系统提示', content: '该任务已由其他安装人员负责' })
+    expect(sent.map((call) => call.endpoint)).toEqual([endpoint, booking.endpoint, endpoint])
+    expect(sent[2].body.curPage).toBe(1)
+  })
+
   it('a booked visit sends the task and the minute to its last second, shows the message and asks the list again', async () => {
     const sent = scriptService({
       [endpoint]: () => okReply({ data: [row(booking.status)], pageCount: 1 }),

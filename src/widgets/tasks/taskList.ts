@@ -2,7 +2,8 @@
  * What the three installer task lists do alike around their paged query: the filter bar stays disabled
  * from a tap until its page has come in or failed; standing as a screen of its own the list answers the
  * pull-down and the bottom itself (in the installer home the home does); and a booked visit is sent,
- * its message shown, and the list asked again from page 1.
+ * its message shown, and the list asked again from page 1; a refused one (the task taken by another
+ * installer, or no longer in the status shown) asks for the list again too, so its card stops offering it.
  */
 import { ref } from 'vue'
 import { alert } from '../../platform/feedback'
@@ -45,8 +46,7 @@ export function useTaskList<Row>({ embedded, booking, ...query }: TaskListOption
 
   const picker = useTaskBooking(async (bookingTime) => {
     const reply = await request<null>(booking.endpoint, booking.record(bookingTime))
-    if (!reply) return
-    void alert({ title: BOOKING_TITLE, content: reply.msg })
+    if (reply) void alert({ title: BOOKING_TITLE, content: reply.msg })
     list.triggerDownScroll()
   })
 
