@@ -150,7 +150,28 @@ const LATE: LateReply[] = [
     shownRoute: 'pages/index/installhome',
     current: async (page) => expect(topScreen(page).locator(`[data-remove="${removal.code}"]`).filter({ hasText: '待拆除' })).toHaveCount(0),
   },
+  {
+    name: 'a device application',
+    reach: async (page, signIn) => {
+      await signIn('13800000001')
+      await tab(page, '个人中心').click()
+      await page.locator('.screen:visible .personal').getByRole('button', { name: '设备额度' }).click()
+      await expect(topScreen(page).locator('.scope__balance')).not.toBeEmpty()
+      quota = (await topScreen(page).locator('.scope__balance').textContent())!
+      await topScreen(page).getByRole('button', { name: '立即申请' }).click()
+      await topScreen(page).getByRole('button', { name: '选择收货地址' }).click()
+      await topScreen(page).locator('.address').first().locator('.address__choose').click()
+      await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/personal/device/deviceApply')
+      await topScreen(page).getByLabel('电动车充电桩03路数量').fill('1')
+    },
+    endpoint: 'bizPartnerApply/save',
+    button: '提交申请',
+    outcome: '申请提交成功',
+    shownRoute: 'pages/personal/device/deviceScope',
+    current: async (page) => expect(topScreen(page).locator('.scope__balance')).not.toHaveText(quota),
+  },
 ]
+let quota = ''
 
 test.describe('a reply that lands after its screen was left still tells its outcome, and the screen shown is current', () => {
   for (const c of LATE) {

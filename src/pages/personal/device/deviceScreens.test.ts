@@ -118,6 +118,24 @@ describe('delivery addresses', () => {
     expect(wrapper.findAll('.editor__input').map((i) => (i.element as HTMLInputElement).value)).toEqual(['赵收货', '13800000008', '上海市长宁区中山公园路1号'])
   })
 
+  it.each([
+    ['+86 139 1111 0006', '13911110006', null],
+    ['138123456789', '138123456789', '输入的手机格式不正确'],
+  ])('the phone %j is kept as %j (no twelfth digit cut away)', async (typed, kept, problem) => {
+    const sent = scriptService({ 'bizUserAddress/saveBizUserAddress': () => okReply(null) })
+    const { wrapper } = mountOnTop(SaveAddress, 'pages/personal/device/saveAddress')
+    const inputs = wrapper.findAll('.editor__input')
+    await inputs[0].setValue('赵收货')
+    await inputs[1].setValue(typed)
+    await inputs[2].setValue('上海市长宁区中山公园路1号')
+    expect((inputs[1].element as HTMLInputElement).value).toBe(kept)
+    expect(inputs[1].attributes('maxlength')).toBeUndefined()
+    await wrapper.find('.editor__save').trigger('click')
+    await flushPromises()
+    if (problem) expect(feedback.alert).toHaveBeenCalledWith({ title: '提示信息', content: problem })
+    expect(sent.map((s) => s.body.linkPhone)).toEqual(problem ? [] : [kept])
+  })
+
   it('the editor opens with the address handed over, and a save goes back without a message', async () => {
     localStorage.setItem('device', JSON.stringify({ address_bizUserAddress: ADDRESS }))
     const sent = scriptService({ 'bizUserAddress/saveBizUserAddress': () => okReply(null, '保存成功') })
