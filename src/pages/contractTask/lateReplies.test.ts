@@ -1,0 +1,70 @@
+import { flushPromises } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Component } from 'vue'
+
+vi.mock('../../platform/feedback')
+vi.mock('../../platform/http')
+vi.mock('../../platform/stack')
+
+const { feedback, screens: stack, heldReply, leaveScreen, mountScreen, okReply, scriptService } = await import('../../testing/screenHarness')
+const { default: ServiceSuccessConfirm } = await import('../serviceTask/serviceSuccessConfirm.vue')
+const { default: RemoveTaskConfirm } = await import('../removeTask/removeTaskConfirm.vue')
+const { default: Install } = await import('./install.vue')
+const { default: ConfirmOpen } = await import('./confirmOpen.vue')
+
+const POINT = { pointNo: '310104202600100200', pointCode: 'PC000102', pointType: 'B', pointTypeName: '汽车充电桩', chargerPortNum: 1, stationCode: 'ST0001', stationName: '漕河泾商业广场充电站', stationAddress: '上海市徐汇区' }
+
+interface LateCase {
+  name: string
+  page: Component
+  path: string
+  records: Record<string, unknown>
+  button: string
+  endpoint: string
+  /** How the outcome is told: a dialog's text, or a toast's. */
+  told: { alert: string } | { toast: string }
+}
+
+const CASES: LateCase[] = [
+  { name: '"确认维修完成"', page: ServiceSuccessConfirm, path: 'pages/serviceTask/serviceSuccessConfirm', records: { serviceTask: { serviceSuccess_pointNo: POINT.pointNo, serviceTask_repairCode: 'RP1' } }, button: '确认维修完成', endpoint: 'bizStationPointRepair/updateCompleteMaintenance', told: { alert: '维修完成' } },
+  { name: '"确认拆除"', page: RemoveTaskConfirm, path: 'pages/removeTask/removeTaskConfirm', records: { removeTask: { removeTask_pointNo: POINT.pointNo, removeTask_removeCode: 'RM1' } }, button: '确认拆除', endpoint: 'bizStationPointRemove/delete', told: { alert: '设备拆除成功!' } },
+  { name: '"确认完工"', page: Install, path: 'pages/contractTask/install', records: { contractTask: { contractTask_contractCode: 'CT1' } }, button: '确认完工', endpoint: 'contractTask/bizPointConfirmFinish', told: { alert: '合同任务已完工' } },
+  { name: '"确认开通"', page: ConfirmOpen, path: 'pages/contractTask/confirmOpen', records: { install: { install_pointCode: POINT.pointNo, install_stationCode: 'ST0001' }, contractTask: { contractTask_contractCode: 'CT1' } }, button: '确认开通', endpoint: 'contractTask/confirm', told: { toast: '开通成功' } },
+]
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  localStorage.clear()
+  localStorage.setItem('loginUser', JSON.stringify({ token: 'tok', bizJobType: 'C' }))
+})
+
+describe.each(CASES)('$name answered after the back key', ({ page, path, records, button, endpoint, told }) => {
+  it('tells the outcome, skips only the closed screen\'s move, and the screen shown reloads', async () => {
+    for (const [key, value] of Object.entries(records)) localStorage.setItem(key, JSON.stringify(value))
+    const message = 'alert' in told ? told.alert : told.toast
+    const held = heldReply(okReply(null, message))
+    scriptService({
+      'bizPointConfirm/find': () => okReply(POINT),
+      'bizPartnerContract/selectContractDetails': () => okReply({ contractNo: 'HT1', stationCode: 'ST0001', bizPartnerContractDeviceList: [] }),
+      [endpoint]: () => held.reply,
+    })
+    const { wrapper, screen } = mountScreen(page, path)
+    await flushPromises()
+    // the screen below, shown again once the user has gone back
+    const below = new stack.Screen(2, { path: 'below', title: '', component: async () => ({ default: {} }) }, {})
+    const reloaded = vi.fn()
+    below.on('show', reloaded)
+    stack.stack.unshift(below)
+
+    await wrapper.findAll('button').find((b) => b.text() === button)!.trigger('click')
+    leaveScreen(screen)
+    held.release()
+    await flushPromises()
+
+    if ('alert' in told) expect(feedback.alert).toHaveBeenCalledWith(expect.objectContaining({ content: told.alert }))
+    else expect(feedback.toast).toHaveBeenCalledWith(told.toast, expect.anything())
+    expect(stack.back).not.toHaveBeenCalled()
+    expect(stack.restartAt).not.toHaveBeenCalled()
+    expect(reloaded).toHaveBeenCalledTimes(1)
+  })
+})
