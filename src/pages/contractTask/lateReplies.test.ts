@@ -68,3 +68,19 @@ describe.each(CASES)('$name answered after the back key', ({ page, path, records
     expect(reloaded).toHaveBeenCalledTimes(1)
   })
 })
+
+describe('the repair result counts characters as the user sees them', () => {
+  it.each([
+    ['150 emoji fit', '😀'.repeat(150), '😀'.repeat(150), '150/150'],
+    ['a 151st is not taken', '😀'.repeat(151), '😀'.repeat(150), '150/150'],
+    ['letters and emoji alike', 'ab😀', 'ab😀', '3/150'],
+  ])('%s', async (_name, typed, kept, counter) => {
+    localStorage.setItem('serviceTask', JSON.stringify({ serviceSuccess_pointNo: POINT.pointNo, serviceTask_repairCode: 'RP1' }))
+    scriptService({ 'bizPointConfirm/find': () => okReply(POINT) })
+    const { wrapper } = mountScreen(ServiceSuccessConfirm, 'pages/serviceTask/serviceSuccessConfirm')
+    await flushPromises()
+    await wrapper.find('textarea').setValue(typed)
+    expect((wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe(kept)
+    expect(wrapper.find('.result__count').text()).toBe(counter)
+  })
+})

@@ -103,6 +103,13 @@ describe('new-account form', () => {
     expect(sent).toHaveLength(0)
   })
 
+  it('the name field stops at 20 characters with its counter in sight, an emoji counted as one', async () => {
+    scriptService(vi.mocked(http.postJson), {})
+    const { wrapper } = mountShown(SavePersonnel, 'pages/personal/personnel/savePersonnel')
+    await wrapper.findAll('input')[0].setValue('😀'.repeat(20))
+    expect(wrapper.find('.van-field__word-limit').text()).toBe('20/20')
+  })
+
   it('a refused code request starts no countdown', async () => {
     scriptService(vi.mocked(http.postJson), { 'bizUser/validatecode': () => refused('该手机号码已注册') })
     const { wrapper } = mountShown(SavePersonnel, 'pages/personal/personnel/savePersonnel')
