@@ -5,12 +5,14 @@ import type { Component } from 'vue'
 vi.mock('../../platform/feedback')
 vi.mock('../../platform/http')
 vi.mock('../../platform/stack')
+vi.mock('../../service/point', async (original) => ({ ...(await original<object>()), scanPointNo: vi.fn() }))
 
 const { feedback, screens: stack, heldReply, leaveScreen, mountScreen, okReply, scriptService } = await import('../../testing/screenHarness')
 const { default: ServiceSuccessConfirm } = await import('../serviceTask/serviceSuccessConfirm.vue')
 const { default: RemoveTaskConfirm } = await import('../removeTask/removeTaskConfirm.vue')
 const { default: Install } = await import('./install.vue')
 const { default: ConfirmOpen } = await import('./confirmOpen.vue')
+const point = await import('../../service/point')
 
 const POINT = { pointNo: '310104202600100200', pointCode: 'PC000102', pointType: 'B', pointTypeName: '汽车充电桩', chargerPortNum: 1, stationCode: 'ST0001', stationName: '漕河泾商业广场充电站', stationAddress: '上海市徐汇区' }
 
@@ -82,5 +84,20 @@ describe('the repair result counts characters as the user sees them', () => {
     await wrapper.find('textarea').setValue(typed)
     expect((wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe(kept)
     expect(wrapper.find('.result__count').text()).toBe(counter)
+  })
+})
+
+describe('a removal confirmation whose point is not the scanned one', () => {
+  it('offers "重新扫码"; the task\'s own point scanned, it is looked up again, and nothing is sent meanwhile', async () => {
+    localStorage.setItem('removeTask', JSON.stringify({ removeTask_pointNo: '310104202600100100', removeTask_removeCode: 'RM1' }))
+    const sent = scriptService({ 'bizPointConfirm/find': () => okReply(POINT), 'bizStationPointRemove/delete': () => okReply(null) })
+    vi.mocked(point.scanPointNo).mockResolvedValue('310104202600100100')
+    const { wrapper } = mountScreen(RemoveTaskConfirm, 'pages/removeTask/removeTaskConfirm')
+    await flushPromises()
+    await wrapper.findAll('button').find((b) => b.text() === '确认拆除')!.trigger('click')
+    await flushPromises()
+    expect(feedback.confirm).toHaveBeenCalledWith({ title: '友情提示', content: '扫码桩号与要预约桩子不一致，请重新扫码！', confirmText: '重新扫码', cancelText: '取消' })
+    expect(point.scanPointNo).toHaveBeenCalledTimes(1)
+    expect(sent.map((s) => s.endpoint)).toEqual(['bizPointConfirm/find', 'bizPointConfirm/find'])
   })
 })
