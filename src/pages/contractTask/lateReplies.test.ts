@@ -7,12 +7,13 @@ vi.mock('../../platform/http')
 vi.mock('../../platform/stack')
 vi.mock('../../service/point', async (original) => ({ ...(await original<object>()), scanPointNo: vi.fn() }))
 
-const { feedback, screens: stack, heldReply, leaveScreen, mountScreen, okReply, scriptService } = await import('../../testing/screenHarness')
+const { feedback, screens: stack, heldReply, leaveScreen, mountScreen, okReply, refused, scriptService } = await import('../../testing/screenHarness')
 const { default: ServiceSuccessConfirm } = await import('../serviceTask/serviceSuccessConfirm.vue')
 const { default: RemoveTaskConfirm } = await import('../removeTask/removeTaskConfirm.vue')
 const { default: Install } = await import('./install.vue')
 const { default: ConfirmOpen } = await import('./confirmOpen.vue')
 const point = await import('../../service/point')
+const { default: DeviceReplace } = await import('../serviceTask/deviceReplace.vue')
 
 const POINT = { pointNo: '310104202600100200', pointCode: 'PC000102', pointType: 'B', pointTypeName: '汽车充电桩', chargerPortNum: 1, stationCode: 'ST0001', stationName: '漕河泾商业广场充电站', stationAddress: '上海市徐汇区' }
 
@@ -99,5 +100,48 @@ describe('a removal confirmation whose point is not the scanned one', () => {
     expect(feedback.confirm).toHaveBeenCalledWith({ title: '友情提示', content: '扫码桩号与要预约桩子不一致，请重新扫码！', confirmText: '重新扫码', cancelText: '取消' })
     expect(point.scanPointNo).toHaveBeenCalledTimes(1)
     expect(sent.map((s) => s.endpoint)).toEqual(['bizPointConfirm/find', 'bizPointConfirm/find'])
+  })
+})
+
+describe('"确认更换新设备"', () => {
+  const FRESH = { ...POINT, pointNo: '310000202690002100', pointCode: 'PS0009' }
+
+  async function replaceScreen(replacement: () => unknown) {
+    localStorage.setItem('serviceTask', JSON.stringify({ serviceSuccess_pointNo: POINT.pointNo, serviceTask_repairCode: 'RP1' }))
+    const sent = scriptService({
+      'bizPointConfirm/find': (body) => okReply(body.pointNo === FRESH.pointNo ? FRESH : POINT),
+      'bizStationPointRepair/updateReplaceMaintenance': replacement,
+    })
+    vi.mocked(point.scanPointNo).mockResolvedValue(FRESH.pointNo)
+    const mounted = mountScreen(DeviceReplace, 'pages/serviceTask/deviceReplace')
+    await flushPromises()
+    const tap = async (text: string) => {
+      await mounted.wrapper.findAll('button').find((b) => b.text() === text)!.trigger('click')
+      await flushPromises()
+    }
+    await tap('点击扫码新设备')
+    return { ...mounted, sent, tap }
+  }
+
+  it('answered after the back key: told, no way to the repair tab, the screen shown reloads', async () => {
+    const held = heldReply(okReply(null, '设备更换成功'))
+    const { screen, wrapper } = await replaceScreen(() => held.reply)
+    const below = new stack.Screen(2, { path: 'below', title: '', component: async () => ({ default: {} }) }, {})
+    const reloaded = vi.fn()
+    below.on('show', reloaded)
+    stack.stack.unshift(below)
+    await wrapper.findAll('button').find((b) => b.text() === '确认更换新设备')!.trigger('click')
+    leaveScreen(screen)
+    held.release()
+    await flushPromises()
+    expect(feedback.alert).toHaveBeenCalledWith({ title: '友情提示', content: '设备更换成功' })
+    expect(stack.restartAt).not.toHaveBeenCalled()
+    expect(reloaded).toHaveBeenCalledTimes(1)
+  })
+
+  it('refused: another device can be scanned right here', async () => {
+    const { wrapper, tap } = await replaceScreen(() => refused('该设备已被其他任务使用'))
+    await tap('确认更换新设备')
+    expect(wrapper.findAll('button').map((b) => b.text())).toContain('点击扫码新设备')
   })
 })
