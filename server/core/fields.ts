@@ -19,6 +19,9 @@ export function required(value: unknown, message: string): string {
   return t
 }
 
+/** A text's length in characters as the user sees them: an emoji is one, as on the phone. */
+export const characters = (t: string): number => [...t].length
+
 /** A string exactly as typed, blanks kept (a password); anything else counts as empty. */
 export const exact = (value: unknown): string => (typeof value === 'string' ? value : '')
 

@@ -5,7 +5,7 @@
  */
 import { formatDateTime } from '../core/data'
 import { fail, ok, page } from '../core/envelope'
-import { text } from '../core/fields'
+import { characters, text } from '../core/fields'
 import type { Endpoints } from '../core/registry'
 import { stationByCode, type Point, type Station } from '../seed/stations'
 import { bringOnline, deviceTypeOf, installFromStock, takeOffStation } from '../seed/stock'
@@ -160,7 +160,7 @@ export const endpoints: Endpoints = {
       const task = bookedTask(REPAIR, user, body.repairCode)
       if (text(body.pointCode) !== task.pointCode) fail('维修的电桩与任务不一致')
       const remarks = text(body.repairOverRemarks)
-      if (remarks.length > REPAIR_RESULT_MAX) fail(`维修结果说明不能超过${REPAIR_RESULT_MAX}个字`)
+      if (characters(remarks) > REPAIR_RESULT_MAX) fail(`维修结果说明不能超过${REPAIR_RESULT_MAX}个字`)
       const { point } = pointOfTask(task)
       bringOnline(point)
       task.repairOverRemarks = remarks

@@ -56,13 +56,15 @@ describe('withdrawals', () => {
     expect(cents(before.accountBalance)).toBe(cents(before.useBalance) + cents(before.lockAmount))
     expect((await withdraw(50)).status).toBe(200)
     expect((await withdraw('12.5')).status).toBe(200)
+    // a point with nothing after it: the whole yuan, as the phone reads it
+    expect((await withdraw('12.')).status).toBe(200)
     const after = (await call('finPartner/findBalance', {})).body
-    expect(cents(after.useBalance)).toBe(cents(before.useBalance) - 6250)
-    expect(cents(after.lockAmount)).toBe(cents(before.lockAmount) + 6250)
+    expect(cents(after.useBalance)).toBe(cents(before.useBalance) - 7450)
+    expect(cents(after.lockAmount)).toBe(cents(before.lockAmount) + 7450)
     expect(after.accountBalance).toBe(before.accountBalance)
     const records = (await call('finPartner/findWithdraw', { curPage: 1, pageSize: 10 })).body
-    expect(records.data.slice(0, 2).map((r: any) => [r.withdrawApplyAmount, r.withdrawStatus])).toEqual([['12.50', 'A'], ['50.00', 'A']])
-    const detail = (await call('finPartner/findWithdrawDetail', { withdrawCode: records.data[0].withdrawCode })).body
+    expect(records.data.slice(0, 3).map((r: any) => [r.withdrawApplyAmount, r.withdrawStatus])).toEqual([['12.00', 'A'], ['12.50', 'A'], ['50.00', 'A']])
+    const detail = (await call('finPartner/findWithdrawDetail', { withdrawCode: records.data[1].withdrawCode })).body
     expect(detail).toMatchObject({ withdrawApplyAmount: '12.50', withdrawStatus: 'A', partnerBank: expect.any(String) })
   })
 

@@ -91,7 +91,8 @@ function principalOnly(user: User): void {
 }
 
 /**
- * The amount as the client sends it: a whole number, or a text of digits with at most two decimals.
+ * The amount as the client sends it: a whole number, or a text of digits with at most two decimals
+ * ("12." is 12, as the phone reads it).
  * Anything else (a lone ".", "1e3", "12.345", a negative) is refused, never rounded into something the
  * user did not ask for.
  */
@@ -102,7 +103,7 @@ export function amountInCents(value: unknown): number | null {
     return Math.abs(cents - value * 100) < 1e-6 ? cents : null
   }
   if (typeof value !== 'string') return null
-  const m = /^(\d+)(?:\.(\d{1,2}))?$/.exec(value.trim())
+  const m = /^(\d+)(?:\.(\d{0,2}))?$/.exec(value.trim())
   if (!m) return null
   return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'))
 }

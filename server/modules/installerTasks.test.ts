@@ -109,7 +109,8 @@ describe('the fault road', () => {
     expect((await call('bizStationPointRepair/updateReservationMaintenance', { repairCode, repairDate: later() })).status).toBe(201)
     expect((await call('bizStationPointRepair/updateCompleteMaintenance', { repairCode, pointCode: offline.pointCode, repairOverRemarks: 'x'.repeat(151) })).status).toBe(201)
     expect((await call('bizStationPointRepair/updateCompleteMaintenance', { repairCode, pointCode: offline.pointCode, repairOverRemarks: '' }, OTHER_INSTALLER)).msg).toBe('该任务已由其他安装人员负责')
-    expect((await call('bizStationPointRepair/updateCompleteMaintenance', { repairCode, pointCode: offline.pointCode, repairOverRemarks: '' })).status).toBe(200)
+    // 150 characters as the phone counts them, emoji each one
+    expect((await call('bizStationPointRepair/updateCompleteMaintenance', { repairCode, pointCode: offline.pointCode, repairOverRemarks: '\u{1F600}'.repeat(150) })).status).toBe(200)
     expect(repairTasks().find((t) => t.repairCode === repairCode)!.repairStatus).toBe('C')
     expect(offline.status).toBe('在线')
   })

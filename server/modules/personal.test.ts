@@ -81,6 +81,19 @@ describe('staff accounts', () => {
   })
 })
 
+describe('lengths count characters as the phone shows them (an emoji is one)', () => {
+  const EMOJI = '\u{1F600}'
+  it.each([
+    ['a name of 20 emoji', 'bizUser/updBizUserName', { bizUserCode: 'U0002', bizUserName: EMOJI.repeat(20) }, 200],
+    ['a name of 21 emoji', 'bizUser/updBizUserName', { bizUserCode: 'U0002', bizUserName: EMOJI.repeat(21) }, 201],
+    ['a password of 10 emoji', 'bizUser/updatePwd', { oldPwd: '123456', newPwd: EMOJI.repeat(10), reNewPwd: EMOJI.repeat(10) }, 200],
+    ['a password of 5 emoji', 'bizUser/updatePwd', { oldPwd: '123456', newPwd: EMOJI.repeat(5), reNewPwd: EMOJI.repeat(5) }, 201],
+  ])('%s', async (_name, endpoint, fields, status) => {
+    const token = await tokenOf(PRINCIPAL)
+    expect((await call(endpoint, { token, ...fields })).status).toBe(status)
+  })
+})
+
 describe('own settings', () => {
   it('a password change works at the next sign-in, the old one no more; a wrong old password is refused', async () => {
     const token = await tokenOf('13800000003')

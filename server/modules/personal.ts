@@ -4,7 +4,7 @@
  */
 import { mustHaveJob } from '../core/access'
 import { fail, ok, page } from '../core/envelope'
-import { exact, text } from '../core/fields'
+import { characters, exact, text } from '../core/fields'
 import type { Endpoints } from '../core/registry'
 import { accountOf } from '../seed/accounts'
 import { deviceTypes } from '../seed/contracts'
@@ -74,7 +74,7 @@ export const endpoints: Endpoints = {
       const oldPwd = exact(body.oldPwd)
       const newPwd = exact(body.newPwd)
       if (!oldPwd) fail('请输入旧密码')
-      if (newPwd.length < PASSWORD_MIN || newPwd.length > PASSWORD_MAX) fail('新密码长度为6-10位')
+      if (characters(newPwd) < PASSWORD_MIN || characters(newPwd) > PASSWORD_MAX) fail('新密码长度为6-10位')
       if (exact(body.reNewPwd) !== newPwd) fail('两次密码输入不一致')
       if (!verifyPassword(oldPwd, user.passwordHash)) fail('旧密码错误')
       user.passwordHash = hashPassword(newPwd)

@@ -8,7 +8,7 @@
 import { checkCode, mobileNumber, say, sendCode, type IssuedCode } from '../core/codes'
 import { dataset, nextCode } from '../core/data'
 import { fail, ok, page } from '../core/envelope'
-import { required, text } from '../core/fields'
+import { characters, required, text } from '../core/fields'
 import { contains, equals } from '../core/filters'
 import type { Endpoints } from '../core/registry'
 import { principalOnly } from './personal'
@@ -29,7 +29,7 @@ function staffMember(principal: User, code: unknown): User {
 
 function staffName(value: unknown): string {
   const name = required(value, '姓名不能为空!')
-  if (name.length > NAME_MAX) fail(`姓名不能超过${NAME_MAX}个字`)
+  if (characters(name) > NAME_MAX) fail(`姓名不能超过${NAME_MAX}个字`)
   return name
 }
 

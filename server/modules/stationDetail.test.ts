@@ -77,6 +77,11 @@ describe('station detail endpoints', () => {
     expect(await call('bizStationPointRepair/add', repairOf())).toMatchObject({ status: 201, msg: '此电桩已经提交故障报修申请,请勿重复提交!' })
   })
 
+  it('counts a reason in characters as the phone shows them: 500 emoji pass, 501 do not', async () => {
+    expect(await call('bizStationPointRepair/add', repairOf(offline, '\u{1F600}'.repeat(501)))).toMatchObject({ status: 201, msg: '原因不能超过500个字' })
+    expect((await call('bizStationPointRepair/add', repairOf(offline, '\u{1F600}'.repeat(500)))).status).toBe(200)
+  })
+
   it.each([
     ['a reason of blanks', { repairApplyRemarks: '   ' }, '请填写故障报修信息！'],
     ['no point code (sent before the look-up answered)', { pointCode: '' }, '电桩信息未加载完成,请返回后重新进入'],

@@ -6,7 +6,7 @@
 import { mustHaveJob, NO_RIGHT, visibleStation } from '../core/access'
 import { dataset, formatDateTime } from '../core/data'
 import { fail, ok, page } from '../core/envelope'
-import { required, text } from '../core/fields'
+import { characters, required, text } from '../core/fields'
 import type { EndpointDefinition, Endpoints } from '../core/registry'
 import { contractRow, contractsOfStation } from '../seed/contracts'
 import { canSeeStation } from '../seed/grants'
@@ -114,7 +114,7 @@ function pointRequestEndpoints(kind: PointRequestKind): Endpoints {
       const { station, point } = ownPoint(user, body.pointNo)
       if (text(body.pointCode) !== point.pointCode) fail('电桩信息未加载完成,请返回后重新进入')
       const remarks = required(body[kind.remarksField], kind.empty)
-      if (remarks.length > REMARKS_MAX) fail(`原因不能超过${REMARKS_MAX}个字`)
+      if (characters(remarks) > REMARKS_MAX) fail(`原因不能超过${REMARKS_MAX}个字`)
       if (point.status === '未安装') fail('此电桩尚未安装')
       if (kind.open(point.pointNo).length > 0) fail(kind.duplicate)
       if (point.lines.some((line) => line.status === CHARGING)) fail(kind.charging)
@@ -171,7 +171,7 @@ export const endpoints: Endpoints = {
       const door = text(body.cabinetDoorNo)
       if (!/^\d{2}$/.test(door) || Number(door) < 1 || Number(door) > point.chargerPortNum) fail('柜门号不存在')
       const content = required(body.content, '请输入解锁原因!')
-      if (content.length > REMARKS_MAX) fail(`解锁原因不能超过${REMARKS_MAX}个字`)
+      if (characters(content) > REMARKS_MAX) fail(`解锁原因不能超过${REMARKS_MAX}个字`)
       if (point.status === '未安装') fail('此换电柜尚未安装')
       if (point.status === '离线') fail('换电柜离线,暂时无法解锁柜门')
       doorUnlocks().push({ pointNo: point.pointNo, stationCode: station.stationCode, cabinetDoorNo: door, content, bizUserCode: user.bizUserCode, unlockTime: formatDateTime(new Date()) })

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs'
+import { readdirSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
@@ -34,9 +34,38 @@ describe('theme colours, read outdoors', () => {
     },
   )
 
-  it('white titles on both ends of the header gradient reach 3:1 (large text)', () => {
-    const ends = css.match(/--lc-header-gradient:[^;]*/)![0].match(/#[0-9a-f]{6}/gi)!
-    expect(ends).toHaveLength(2)
-    for (const end of ends) expect(contrast('#fff', end)).toBeGreaterThanOrEqual(3)
+  // 17 px bold titles and 14 px button labels are not large text: white on any fill needs 4.5:1 as well
+  const gradientEnds = css.match(/--lc-header-gradient:[^;]*/)![0].match(/#[0-9a-f]{6}/gi)!
+  it.each(gradientEnds)('white titles and labels on the header gradient\'s end %s reach 4.5:1', (end) => {
+    expect(gradientEnds).toHaveLength(2)
+    expect(contrast('#fff', end)).toBeGreaterThanOrEqual(4.5)
+  })
+
+  /** Every rule of the app's own styles that puts white text on a theme fill, with the colours of that fill. */
+  function whiteOnFills(): Array<[string, string]> {
+    const src = join(dirname(fileURLToPath(import.meta.url)), '..')
+    const files = (readdirSync(src, { recursive: true }) as string[]).filter((f) => /\.(vue|css)$/.test(f))
+    const found: Array<[string, string]> = []
+    for (const file of files) {
+      for (const [, body] of readFileSync(join(src, file), 'utf8').matchAll(/\{([^{}]*)\}/g)) {
+        if (!/(^|[;\s])color:\s*(#fff\b|#ffffff\b|white\b)/i.test(body)) continue
+        const fill = /background(?:-color)?:\s*var\((--lc-[\w-]+)\)/.exec(body)?.[1]
+        if (fill) found.push([file, fill])
+      }
+    }
+    return found
+  }
+
+  it('every white text on a theme fill (headers, "查询", foot buttons) reaches 4.5:1', () => {
+    const rules = whiteOnFills()
+    expect(rules.map(([, fill]) => fill)).toContain('--lc-header-gradient')
+    for (const [file, fill] of rules) {
+      const colours = fill === '--lc-header-gradient' ? gradientEnds : [tokens[fill]]
+      for (const colour of colours) expect(contrast('#fff', colour), `${file}: white on ${fill} (${colour})`).toBeGreaterThanOrEqual(4.5)
+    }
+  })
+
+  it.each(['--lc-theme', '--lc-green', '--lc-red', '--lc-blue', '--lc-purple'])('white on the fill %s (Vant\'s buttons, tags) reaches 4.5:1', (token) => {
+    expect(contrast('#fff', tokens[token])).toBeGreaterThanOrEqual(4.5)
   })
 })

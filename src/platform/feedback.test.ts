@@ -134,4 +134,14 @@ describe('the loading indicator', () => {
     hideLoading()
     expect(loadingCount()).toBe(0)
   })
+
+  it('locks nothing: no overlay and no mark that makes the app unclickable', async () => {
+    showLoading('加载中...')
+    vi.advanceTimersByTime(LOADING_DELAY_MS)
+    await flushPromises()
+    expect(indicator()).not.toBeNull()
+    expect(document.querySelector('.van-toast--loading')?.closest('.van-toast')?.classList.contains('van-toast--unclickable')).toBe(false)
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
+    expect([...document.querySelectorAll<HTMLElement>('.van-overlay')].filter((o) => o.style.display !== 'none')).toHaveLength(0)
+  })
 })

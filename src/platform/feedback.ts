@@ -5,6 +5,7 @@ import 'vant/es/dialog/style'
 import 'vant/es/toast/style'
 import { onBackKey } from './backKey'
 import { countLoading, loadingCount } from './loadingCount'
+import { surfaceAppearing } from './freshSurface'
 
 allowMultipleToast()
 
@@ -69,6 +70,7 @@ function showTurn(turn: Turn): void {
     return true
   })
   const { title, content, confirmText, cancelText } = turn.ask
+  surfaceAppearing()
   showDialog({
     title,
     message: content,
@@ -126,7 +128,8 @@ let delay: ReturnType<typeof setTimeout> | undefined
 
 function appear(): void {
   delay = undefined
-  if (loadingCount() > 0 && !loading) loading = showLoadingToast({ message: loadingText, forbidClick: true, duration: 0 })
+  // it shows that something is on its way and stops nothing: back, the tab bar and every other tap work
+  if (loadingCount() > 0 && !loading) loading = showLoadingToast({ message: loadingText, forbidClick: false, overlay: false, duration: 0 })
 }
 
 /** One more request on its way; the indicator takes its text. */

@@ -1,6 +1,6 @@
 /** Composables through which a screen subscribes to its own events. */
 import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
-import { top, type Query, type Screen, type ScreenEventArgs, type ScreenEventName } from './stack'
+import { tellShownChanged, top, type Query, type Screen, type ScreenEventArgs, type ScreenEventName } from './stack'
 
 export const SCREEN_KEY: InjectionKey<Screen> = Symbol('screen')
 
@@ -35,15 +35,20 @@ export function bottomInView(screen: Screen | null): boolean {
 /**
  * For a reply that moves the stack (go back, open, restart): the move happens only while the calling
  * component's screen is still the one shown. A user who went back before the reply came has left that
- * screen already; its "go back one" would close the screen below as well. True when the move was made.
+ * screen already; its "go back one" would close the screen below as well. Only the move is skipped:
+ * the caller still tells the outcome, and the screen shown now is told the reply changed something
+ * (`tellShownChanged`), so it reloads. True when the move was made.
  *
  *   const whileShown = navigateWhileShown()   // in setup
- *   ... after the reply: whileShown(() => back(1))
+ *   ... after the reply: void alert(...); whileShown(() => back(1))
  */
 export function navigateWhileShown(): (move: () => void) => boolean {
   const isShown = shownCheck()
   return (move) => {
-    if (!isShown()) return false
+    if (!isShown()) {
+      tellShownChanged()
+      return false
+    }
     move()
     return true
   }
@@ -70,3 +75,5 @@ export const onUnload: (listener: () => void) => void = subscribe('unload')
 export const onPullDownRefresh: (listener: () => void) => void = subscribe('pullDownRefresh')
 export const onReachBottom: (listener: () => void) => void = subscribe('reachBottom')
 export const onPageScroll: (listener: (event: { scrollTop: number }) => void) => void = subscribe('pageScroll')
+/** A reply that landed after its screen was left changed what this screen, shown now, shows. */
+export const onChanged: (listener: () => void) => void = subscribe('changed')

@@ -3,6 +3,7 @@
  * It knows routes only as the table it is given at start; it knows no screen.
  */
 import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
+import { surfaceAppearing } from './freshSurface'
 
 export interface RouteEntry {
   path: string
@@ -41,7 +42,7 @@ type KnownPath = RegisteredRoutes extends { path: infer P extends string } ? P :
 /** A registered path, optionally followed by "?" and a query. */
 export type ScreenUrl = KnownPath | `${KnownPath}?${string}`
 
-export type ScreenEventName = 'load' | 'show' | 'ready' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll'
+export type ScreenEventName = 'load' | 'show' | 'ready' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll' | 'changed'
 
 export interface ScreenEventArgs {
   load: Query
@@ -51,6 +52,7 @@ export interface ScreenEventArgs {
   pullDownRefresh: undefined
   reachBottom: undefined
   pageScroll: { scrollTop: number }
+  changed: undefined
 }
 
 type Listener<E extends ScreenEventName> = (arg: ScreenEventArgs[E]) => void
@@ -59,7 +61,7 @@ export type Exposed = Record<string, unknown>
 
 export class Screen {
   readonly listeners: { [E in ScreenEventName]: Listener<E>[] } = {
-    load: [], show: [], ready: [], unload: [], pullDownRefresh: [], reachBottom: [], pageScroll: [],
+    load: [], show: [], ready: [], unload: [], pullDownRefresh: [], reachBottom: [], pageScroll: [], changed: [],
   }
   /** What the screen's component exposed (`defineExpose`), for the screen above it. */
   exposed: Exposed | null = null
@@ -123,6 +125,7 @@ export function top(): Screen | undefined {
 export function open(url: ScreenUrl): boolean {
   const screen = create(url)
   if (!screen) return false
+  surfaceAppearing()
   stack.push(screen)
   return true
 }
@@ -131,6 +134,7 @@ export function open(url: ScreenUrl): boolean {
 export function replace(url: ScreenUrl): boolean {
   const screen = create(url)
   if (!screen) return false
+  surfaceAppearing()
   stack.splice(stack.length - 1, 1, screen)
   return true
 }
@@ -139,6 +143,8 @@ export function replace(url: ScreenUrl): boolean {
 export function back(n = 1): void {
   const count = Math.min(Math.max(n, 0), stack.length - 1)
   if (count === 0) return
+  // the screen below comes back under the finger that tapped "back"
+  surfaceAppearing()
   stack.splice(stack.length - count, count)
   const shown = top()
   // after the closed screens have unloaded, as a phone delivers them
@@ -149,6 +155,7 @@ export function back(n = 1): void {
 export function restartAt(url: ScreenUrl): boolean {
   const screen = create(url)
   if (!screen) return false
+  surfaceAppearing()
   stack.splice(0, stack.length, screen)
   return true
 }
@@ -159,6 +166,18 @@ export function restartAt(url: ScreenUrl): boolean {
  */
 export function preloadScreen(url: ScreenUrl): void {
   void resolve(url)?.route.component().catch(() => undefined)
+}
+
+/**
+ * A reply changed what the service holds after the user left the screen that asked: the screen shown
+ * now reloads what it shows. It gets `changed` where it listens to it (a home reloads its visible tab),
+ * else `show`, on which a screen loads its content anyway.
+ */
+export function tellShownChanged(): void {
+  const shown = top()
+  if (!shown) return
+  if (shown.listeners.changed.length) shown.emit('changed', undefined)
+  else shown.emit('show', undefined)
 }
 
 /** The exposed operations of the screen directly below the top one. */

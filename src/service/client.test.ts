@@ -5,7 +5,8 @@ vi.mock('../platform/http')
 
 const feedback = await import('../platform/feedback')
 const http = await import('../platform/http')
-const { imageFileUpload, postRequest, setImageAccessPath } = await import('./client')
+const { imageFileUpload, postRequest, setImageAccessPath, whileSubmitting } = await import('./client')
+const { Screen, stack } = await import('../platform/stack')
 const { onSignedOut } = await import('./session')
 const signedOut = vi.fn()
 onSignedOut(signedOut)
@@ -148,5 +149,63 @@ describe('imageFileUpload', () => {
 
   it('gives the thumbnail address of a picture code', () => {
     expect(setImageAccessPath('F1')).toBe(`${fileUploadUrl}showImg/F1/thumbnail`)
+  })
+})
+
+describe('a request whose screen was left', () => {
+  const screen = (id: number) => new Screen(id, { path: `p${id}`, title: '', component: () => Promise.resolve({ default: {} }) }, {})
+
+  /** A request from the screen on top, whose reply comes once `answer` is called. */
+  function sendHeld(options: { submit?: boolean } = {}) {
+    let answer: (value: unknown) => void = () => {}
+    vi.mocked(http.postJson).mockReturnValueOnce(new Promise((resolve) => (answer = resolve)) as never)
+    const failure = vi.fn()
+    postRequest('bizStationPointRepair/updateCompleteMaintenance', {}, vi.fn(), failure, options)
+    return { answer, failure }
+  }
+
+  /** The user goes back from the top screen: it unloads and leaves the stack. */
+  function leave() {
+    const left = stack.pop()!
+    left.emit('unload', undefined)
+  }
+
+  beforeEach(() => {
+    signIn()
+    stack.splice(0, stack.length, screen(1), screen(2))
+  })
+
+  it.each([
+    ['a refusal', { kind: 'reply', text: JSON.stringify({ status: 201, msg: '服务繁忙', body: null }) }, '服务繁忙'],
+    ['no reply in time', { kind: 'failed', reason: 'timeout', message: '' }, '网络请求超时，请检查网络后重试'],
+  ])('a load: leaving ends its indicator at once, and %s tells nobody', async (_name, result, _message) => {
+    const { answer, failure } = sendHeld()
+    expect(feedback.showLoading).toHaveBeenCalledTimes(1)
+    leave()
+    expect(feedback.hideLoading).toHaveBeenCalledTimes(1)
+    answer(result)
+    await vi.waitFor(() => expect(failure).toHaveBeenCalled())
+    expect(feedback.hideLoading).toHaveBeenCalledTimes(1)
+    expect(feedback.alert).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a refusal', { kind: 'reply', text: JSON.stringify({ status: 201, msg: '该任务已由其他安装人员负责', body: null }) }, '该任务已由其他安装人员负责'],
+    ['no reply in time: it may not have been sent', { kind: 'failed', reason: 'timeout', message: '' }, '网络请求超时，本次提交可能未送达，请稍后查看结果再操作'],
+  ])('a submit tells its outcome after the screen was left: %s', async (_name, result, message) => {
+    const { answer, failure } = sendHeld({ submit: true })
+    leave()
+    answer(result)
+    await vi.waitFor(() => expect(failure).toHaveBeenCalled())
+    expect(feedback.alert).toHaveBeenCalledWith({ title: '系统提示', content: message })
+  })
+
+  it('a request sent while a submit guard runs is a submit', async () => {
+    let held: ReturnType<typeof sendHeld> | null = null
+    await whileSubmitting(async () => void (held = sendHeld()))
+    leave()
+    held!.answer({ kind: 'reply', text: JSON.stringify({ status: 201, msg: '已完工', body: null }) })
+    await vi.waitFor(() => expect(held!.failure).toHaveBeenCalled())
+    expect(feedback.alert).toHaveBeenCalledWith({ title: '系统提示', content: '已完工' })
   })
 })

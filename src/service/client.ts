@@ -2,6 +2,7 @@
 import { alert, hideLoading, showLoading, toast } from '../platform/feedback'
 import { postJson, uploadFile, type TransportResult } from '../platform/http'
 import { debugLog } from '../platform/log'
+import { stack, top } from '../platform/stack'
 import { baseServerApiUrl, fileUploadUrl } from './config'
 import { readEnvelope } from './direct'
 import { signOutHappened } from './session'
@@ -12,6 +13,8 @@ export const SYSTEM_TITLE = '系统提示'
 export const SYSTEM_ERROR = '系统错误'
 export const NETWORK_FAILED = '网络连接失败，请检查网络后重试'
 export const NETWORK_TIMEOUT = '网络请求超时，请检查网络后重试'
+/** A submit that timed out may have reached the service or not: the user is told to look before trying again. */
+export const SUBMIT_TIMEOUT = '网络请求超时，本次提交可能未送达，请稍后查看结果再操作'
 
 export type ReplyHandler<B = unknown> = (reply: ServiceResponse<B>) => void
 
@@ -21,11 +24,33 @@ export interface RequestOptions {
    * paged list's next page in its foot line) and must stay usable meanwhile.
    */
   indicator?: boolean
+  /**
+   * True: the request changes something (a submit). Its outcome reaches the user even after its screen
+   * was left. Requests sent while a submit guard runs (`whileSubmitting`) are submits too.
+   */
+  submit?: boolean
+}
+
+let submitsRunning = 0
+
+/**
+ * Runs a submit: every request sent meanwhile is a submit, whose outcome (success, refusal, time-out)
+ * reaches the user even when its screen has been left. The other requests are loads: leaving the
+ * screen that sent them ends their indicator and their pending failure messages.
+ */
+export async function whileSubmitting<T>(action: () => Promise<T>): Promise<T> {
+  submitsRunning += 1
+  try {
+    return await action()
+  } finally {
+    submitsRunning -= 1
+  }
 }
 
 /** What a failure handler receives when no envelope came back: status 0 and the cause as `msg`. */
-function transportFailure(result: Extract<TransportResult, { kind: 'failed' }>): ServiceResponse<null> {
-  return { status: 0, msg: result.reason === 'timeout' ? NETWORK_TIMEOUT : NETWORK_FAILED, body: null }
+function transportFailure(result: Extract<TransportResult, { kind: 'failed' }>, submit: boolean): ServiceResponse<null> {
+  const timedOut = result.reason === 'timeout'
+  return { status: 0, msg: timedOut ? (submit ? SUBMIT_TIMEOUT : NETWORK_TIMEOUT) : NETWORK_FAILED, body: null }
 }
 
 /** The stored user's token; without a stored user the user is signed out (the sign-in starts over): null. */
@@ -51,17 +76,28 @@ export function postRequest<B = unknown>(
   record: RequestRecord,
   success: ReplyHandler<B>,
   failure: ReplyHandler<unknown> = () => {},
-  { indicator = true }: RequestOptions = {},
+  { indicator = true, submit = submitsRunning > 0 }: RequestOptions = {},
 ): false | void {
   const token = tokenOrSignIn()
   if (token === null) return false
-  if (indicator) showLoading('加载中...')
+  // the screen shown when the request goes: a load belongs to it and ends with it
+  const owner = submit ? undefined : top()
+  let counted = indicator
+  if (counted) showLoading('加载中...')
+  const endIndicator = () => {
+    if (counted) hideLoading()
+    counted = false
+  }
+  const stopWatching = owner?.on('unload', endIndicator)
+  /** A load whose screen has gone tells nobody of its failure. */
+  const told = () => !owner || stack.includes(owner)
   record.token = token
   postJson(baseServerApiUrl + endpoint, record).then((result) => {
-    if (indicator) hideLoading()
+    stopWatching?.()
+    endIndicator()
     if (result.kind === 'failed') {
-      const reply = transportFailure(result)
-      void alert({ title: SYSTEM_TITLE, content: reply.msg })
+      const reply = transportFailure(result, submit)
+      if (told()) void alert({ title: SYSTEM_TITLE, content: reply.msg })
       failure(reply)
       return
     }
@@ -76,11 +112,11 @@ export function postRequest<B = unknown>(
         endSignIn()
         return
       case 201:
-        void alert({ title: SYSTEM_TITLE, content: reply.msg })
+        if (told()) void alert({ title: SYSTEM_TITLE, content: reply.msg })
         failure(reply)
         return
       default:
-        void alert({ title: SYSTEM_TITLE, content: SYSTEM_ERROR })
+        if (told()) void alert({ title: SYSTEM_TITLE, content: SYSTEM_ERROR })
         failure(reply)
     }
   })

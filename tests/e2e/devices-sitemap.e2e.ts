@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test, topScreen } from './fixtures'
+import { expect, settled, test, topScreen } from './fixtures'
 
 const markers = (page: Page) => topScreen(page).locator('.leaflet-marker-icon')
 const panel = (page: Page, id: string) => topScreen(page).locator(`[data-panel="${id}"]`)
@@ -100,6 +100,7 @@ test.describe('site map with many stations', () => {
     await expect(topScreen(page).locator('.leaflet-marker-icon')).toHaveCount(0)
     const box = (await topScreen(page).locator('#myMap').boundingBox())!
     // the picture stands on its tip: tap its middle, 20 px above the point
+    await settled(page)
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2 - 20)
     await expect(panel(page, 'detail')).toBeVisible()
     await expect(panel(page, 'detail').locator('.site-card__name')).not.toBeEmpty()

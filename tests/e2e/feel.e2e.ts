@@ -4,7 +4,7 @@
  * accessibility tree names every control and carries no icon-font glyph.
  */
 import type { Locator, Page } from '@playwright/test'
-import { expect, test, topScreen } from './fixtures'
+import { expect, settled, test, topScreen } from './fixtures'
 import { SCREENS } from './screens'
 
 /** What a press may change, on the element and on its direct children (a pill drawn by an inner span). */
@@ -70,6 +70,7 @@ async function lookWhilePressed(page: Page, target: Locator) {
   const box = (await target.boundingBox())!
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
   const idle = await lookOf(target)
+  await settled(page)
   await page.mouse.down()
   await page.waitForTimeout(60)
   const pressed = await lookOf(target)
@@ -82,6 +83,8 @@ test.describe('every tappable thing answers a press, a disabled one looks disabl
   for (const screen of SCREENS) {
     test(screen.name, async ({ page, signIn }) => {
       await screen.reach(page, signIn)
+      // what is reachable under a finger is read once the screen has settled
+      await settled(page)
       const { marked, silent, lookEnabled } = await markTappables(page)
       expect(silent, 'tappable without a button role').toEqual([])
       expect(lookEnabled, 'disabled without a disabled look').toEqual([])

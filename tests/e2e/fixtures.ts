@@ -67,6 +67,14 @@ export function topScreen(page: Page) {
   return page.locator('.screen:visible').last()
 }
 
+/**
+ * Waits until the latest opening (screen, sheet, dialog) has settled: until then a press is not taken.
+ * Locator taps wait by themselves; a raw press of the mouse needs this first.
+ */
+export async function settled(page: Page) {
+  await expect(page.locator('.lc-fresh-shield')).toBeHidden()
+}
+
 /** The dialog showing this text. */
 export function dialog(page: Page, text: string) {
   return page.locator('.van-dialog:visible').filter({ hasText: text })

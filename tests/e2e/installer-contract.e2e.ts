@@ -66,7 +66,7 @@ test.describe('the contract road', () => {
     await expect(partnerCard(page)).toContainText('已验收')
   })
 
-  test('the filters wait for their page; a booking of the minute before or a refused one leaves the list as it was', async ({ page, signIn, standin }) => {
+  test('the filters wait for their page; a booking of the minute before sends nothing, a refused one asks for the list again', async ({ page, signIn, standin }) => {
     await signIn(INSTALLER)
     const buttons = topScreen(page).getByRole('group', { name: '任务状态' }).getByRole('button')
     await expect(buttons).toHaveText(['全部', '待预约', '待安装', '已完工'])
@@ -87,9 +87,10 @@ test.describe('the contract road', () => {
     await first.getByRole('button', { name: '预约', exact: true }).click()
     await bookNow(page)
     await confirmDialog(page, '该合同任务已被其他安装人员预约')
+    // a refusal says the list may be out of date: it is asked for again
+    await expect.poll(async () => (await standin.log(LIST)).length).toBe(listed + 1)
     await expect(cards).toHaveCount(10)
     await expect(cards.first()).toHaveAttribute('data-contract', code!)
-    expect((await standin.log(LIST)).length).toBe(listed)
 
     // the minute before the current one: refused on the phone, nothing sent
     await first.getByRole('button', { name: '预约', exact: true }).click()

@@ -96,13 +96,20 @@ test.describe('the fault road', () => {
     await confirmDialog(page, '不能扫描同一个设备')
     await expect(topScreen(page).getByRole('button', { name: '点击扫码新设备' })).toBeVisible()
 
+    // a refused replacement offers another scan right here, without going back
+    await scanWith(page, topScreen(page).getByRole('button', { name: '点击扫码新设备' }), sticker(STOCK_CAR))
+    await standin.fault('bizStationPointRepair/updateReplaceMaintenance', { status: 201, msg: '该设备已被其他任务使用' })
+    await topScreen(page).getByRole('button', { name: '确认更换新设备' }).click()
+    await confirmDialog(page, '该设备已被其他任务使用')
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/serviceTask/deviceReplace')
+
     await scanWith(page, topScreen(page).getByRole('button', { name: '点击扫码新设备' }), sticker(STOCK_CAR))
     await expect(topScreen(page).getByLabel('更换新设备信息')).toContainText(STOCK_CAR)
     await topScreen(page).getByRole('button', { name: '确认更换新设备' }).dblclick()
     await confirmDialog(page, '设备更换成功')
     const sent = await standin.log('bizStationPointRepair/updateReplaceMaintenance')
-    expect(sent).toHaveLength(1)
-    expect(sent[0].body).toMatchObject({ pointCode: 'PC000102', stationCode: 'ST0001', exchangePointNo: STOCK_CAR, exchangePointType: 'B', exchangeChargerPortNum: 1 })
+    expect(sent).toHaveLength(2)
+    expect(sent[1].body).toMatchObject({ pointCode: 'PC000102', stationCode: 'ST0001', exchangePointNo: STOCK_CAR, exchangePointType: 'B', exchangeChargerPortNum: 1 })
     await expect(tab(page, '维修任务')).toHaveAttribute('aria-selected', 'true')
     expect(await page.evaluate(() => document.querySelectorAll('.screen').length)).toBe(1)
   })

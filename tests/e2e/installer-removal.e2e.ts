@@ -13,7 +13,7 @@ test.describe('removal tasks', () => {
     const removeCode = await card.getAttribute('data-remove')
 
     await scanWith(page, card.getByRole('button', { name: '完成' }), sticker('310104202600100100'))
-    await confirmDialog(page, '扫码桩子与待拆除桩子不一致，请重新扫码！')
+    await confirmDialog(page, '扫码桩子与待拆除桩子不一致，请重新扫码！', '取消')
     expect(await page.evaluate(() => localStorage.getItem('removeTask'))).toBeNull()
 
     // the address copies from the card

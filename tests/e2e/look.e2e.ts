@@ -1,4 +1,4 @@
-import { expect, test, topScreen } from './fixtures'
+import { expect, settled, test, topScreen } from './fixtures'
 import { fillSignIn } from './steps'
 import type { Locator, Page } from '@playwright/test'
 
@@ -13,6 +13,7 @@ const lookOf = (target: Locator) =>
 async function pressedLook(page: Page, target: Locator): Promise<string> {
   const box = (await target.boundingBox())!
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await settled(page)
   await page.mouse.down()
   await page.waitForTimeout(60)
   const look = await lookOf(target)

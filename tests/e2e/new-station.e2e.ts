@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { confirmDialog, expect, storedRecord, test, topScreen } from './fixtures'
+import { confirmDialog, expect, settled, storedRecord, test, topScreen } from './fixtures'
 
 const SAVE = 'bizStation/saveStationList'
 const DEFAULT_POINT = { map_latitude: 31.228833, map_longitude: 121.47519 }
@@ -241,6 +241,7 @@ test.describe('new station', () => {
     await openForm(page, signIn)
     const screen = topScreen(page)
     await input(page, '请输入站点名称').fill('上海市浦东新区张江高科技园区碧波路社区电动车充电站')
+    await settled(page)
     for (const control of [screen.locator('.code-button'), screen.getByRole('button', { name: '选地图坐标' }), ...(await screen.locator('.hours-row__time').all())]) {
       await control.scrollIntoViewIfNeeded()
       expect(await hitHeight(control)).toBeGreaterThanOrEqual(44)

@@ -17,7 +17,7 @@
  * A failure names the seed, the role and the steps that led to it, so the same walk can be run again.
  */
 import type { CDPSession, Page, Request, Route } from '@playwright/test'
-import { expect, test, topScreen } from './fixtures'
+import { expect, settled, test, topScreen } from './fixtures'
 
 const SEED = Number(process.env.WALK_SEED ?? 20261223)
 const STEPS = Number(process.env.WALK_STEPS ?? 80)
@@ -304,6 +304,8 @@ for (const [index, [mobile, role]] of ROLES.entries()) {
         await topScreen(page).evaluate((el) => el.scrollTo(0, 0)).catch(() => undefined)
         await pullDown(page, cdp)
       } else {
+        // what lies under a finger is read once the latest opening has settled
+        await settled(page).catch(() => undefined)
         const candidates = await tappables(page)
         const wantTyping = choice < 0.4 && candidates.some((c) => c.kind === 'type')
         const pool = candidates.filter((c) => (wantTyping ? c.kind === 'type' : true))

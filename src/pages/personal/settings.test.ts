@@ -72,6 +72,25 @@ describe('user settings', () => {
     expect(updates(sent).map((u) => [u.bizUserImgUrl, u.bizUserSex])).toEqual([['IMGNEW', ''], ['IMGNEW', 2]])
   })
 
+  it('a new picture saved after the user left: the personal centre shown reloads, not the screen below it', async () => {
+    upload(okReply({ data: [{ fileCode: 'IMGNEW' }] }))
+    let choose: (p: ReturnType<typeof picture>) => void = () => {}
+    vi.mocked(chooser.chooseImage).mockReturnValue(new Promise((resolve) => (choose = resolve)) as never)
+    const { wrapper, screen, personalLoad } = openSettings({ bizUserSex: 1, bizUserImgUrl: 'IMGOLD' })
+    await flushPromises()
+    // the personal centre under the settings, shown again once the user goes back
+    const centre = new stack.Screen(7, { path: 'pages/index/index', title: '', component: async () => ({ default: {} }) }, {})
+    const changed = vi.fn()
+    centre.on('changed', changed)
+    stack.stack.splice(0, stack.stack.length, centre, screen)
+    await wrapper.find('[aria-label="更换头像"]').trigger('click')
+    stack.stack.pop()
+    choose(picture('avatar.png'))
+    await flushPromises()
+    expect(changed).toHaveBeenCalledTimes(1)
+    expect(personalLoad).not.toHaveBeenCalled()
+  })
+
   it.each([
     ['a refused file type, before any downscale', () => vi.mocked(chooser.chooseImage).mockResolvedValue(picture('scan.webp')), '不支持webp的类型的图片上传!'],
     ['a refused upload', () => (vi.mocked(chooser.chooseImage).mockResolvedValue(picture('a.jpg')), upload(refused('图片不能超过10M'))), '图片不能超过10M'],
@@ -117,6 +136,9 @@ describe('password', () => {
     [{ oldPwd: 'a', newPwd: 'abcdef', reNewPwd: 'ABCDEF' }, '两次密码输入不一致'],
     [{ oldPwd: 'a', newPwd: '123456', reNewPwd: '123456' }, null],
     [{ oldPwd: 'a', newPwd: '1234567890', reNewPwd: '1234567890' }, null],
+    // characters as the user sees them: ten emoji are ten, five are five
+    [{ oldPwd: 'a', newPwd: '😀'.repeat(10), reNewPwd: '😀'.repeat(10) }, null],
+    [{ oldPwd: 'a', newPwd: '😀'.repeat(5), reNewPwd: '😀'.repeat(5) }, '新密码长度为6-10位'],
   ])('%j -> %s', (form, problem) => {
     expect(passwordProblem(form)).toBe(problem)
   })

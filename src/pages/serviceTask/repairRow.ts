@@ -12,6 +12,8 @@ export interface RepairRow extends StationHead {
   pointNo?: string | null
   deviceType?: string | null
   repairApplyRemarks?: string | null
+  /** The booked visit, once booked. */
+  repairDate?: string | null
 }
 
 /** The log lines in the shape the task card draws them. */

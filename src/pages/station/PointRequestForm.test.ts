@@ -36,6 +36,15 @@ beforeEach(() => {
 })
 
 describe.each(FORMS)('$name', (form) => {
+  it('the reason takes 500 characters as the user sees them, with its counter; a 501st is not taken', async () => {
+    const { wrapper, submitButton, submissions, type } = await openForm(form)
+    await type('😀'.repeat(501))
+    expect(wrapper.find('.reason__count').text()).toBe('500/500')
+    await submitButton.trigger('click')
+    await flushPromises()
+    expect(submissions()[0].body[form.field]).toBe('😀'.repeat(500))
+  })
+
   it('looks the point up with its number and the other fields empty, and shows its five rows', async () => {
     const { wrapper, sent } = await openForm(form)
     expect(sent[0]).toEqual({ endpoint: 'bizPointConfirm/find', body: { pointNo: POINT.pointNo, pointCode: '', pointType: '', chargerPortNum: '', stationCode: '', [form.field]: '', token: 'tok' } })

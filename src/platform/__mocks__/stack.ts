@@ -6,7 +6,7 @@ import { vi } from 'vitest'
 
 const actual = await vi.importActual<typeof import('../stack')>('../stack')
 
-export const { Screen, stack, configureRoutes, resolve, top, screenBelow, onRefreshStopped } = actual
+export const { Screen, stack, configureRoutes, resolve, top, screenBelow, onRefreshStopped, tellShownChanged } = actual
 export const open = vi.fn<typeof actual.open>(() => true)
 export const replace = vi.fn<typeof actual.replace>(() => true)
 export const restartAt = vi.fn<typeof actual.restartAt>(() => true)
@@ -15,5 +15,5 @@ export const stopPullDownRefresh = vi.fn<typeof actual.stopPullDownRefresh>()
 export const preloadScreen = vi.fn<typeof actual.preloadScreen>()
 
 // a new export of the real module fails the type check here until the fake has it too
-const sameExports: Record<keyof typeof actual, unknown> = { Screen, stack, configureRoutes, resolve, top, screenBelow, onRefreshStopped, open, replace, restartAt, back, stopPullDownRefresh, preloadScreen }
+const sameExports: Record<keyof typeof actual, unknown> = { Screen, stack, configureRoutes, resolve, top, screenBelow, onRefreshStopped, tellShownChanged, open, replace, restartAt, back, stopPullDownRefresh, preloadScreen }
 void sameExports

@@ -6,6 +6,7 @@
  */
 import { createApp, inject, onUnmounted, type App, type Component, type InjectionKey } from 'vue'
 import { onBackKey } from '../backKey'
+import { surfaceAppearing } from '../freshSurface'
 import type { SubWindow } from '../stack'
 
 export type ShowAnimation = 'slide-in-bottom' | 'fade-in' | 'none'
@@ -139,6 +140,7 @@ export function mountOverlayPanels(
       async show(animation = 'slide-in-bottom', duration = ANIMATION_MS) {
         if (!visible) {
           visible = true
+          surfaceAppearing(Math.max(duration, 0) + 50)
           element.style.display = ''
           if (mask) mask.style.display = ''
           if (popup) releaseBackKey = onBackKey(() => (void panel.hide('slide-out-bottom'), true))

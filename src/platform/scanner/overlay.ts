@@ -1,6 +1,7 @@
 /** Puts the scanner view over the whole app and takes it away again when it has a result. */
 import { createApp } from 'vue'
 import { onBackKey } from '../backKey'
+import { surfaceAppearing } from '../freshSurface'
 import ScannerOverlay from './ScannerOverlay.vue'
 import type { ScanResult } from './index'
 
@@ -26,6 +27,7 @@ export function openScanner(): Promise<ScanResult> {
       host.remove()
       resolve(result)
     }
+    surfaceAppearing()
     app.mount(host)
   })
 }

@@ -3,6 +3,7 @@
  * way, whatever the loading indicator shows. `busy` can disable the button meanwhile.
  */
 import { ref } from 'vue'
+import { whileSubmitting } from '../../service/client'
 
 export function useSubmitGuard() {
   const busy = ref(false)
@@ -11,7 +12,8 @@ export function useSubmitGuard() {
     if (busy.value) return undefined
     busy.value = true
     try {
-      return await action()
+      // its requests are submits: their outcome reaches the user even after the screen was left
+      return await whileSubmitting(action)
     } finally {
       busy.value = false
     }

@@ -2,7 +2,8 @@
  * What the three installer task lists do alike around their paged query: the filter bar stays disabled
  * from a tap until its page has come in or failed; standing as a screen of its own the list answers the
  * pull-down and the bottom itself (in the installer home the home does); and a booked visit is sent,
- * its message shown, and the list asked again from page 1.
+ * its message shown, and the list asked again from page 1; a refused one (the task taken by another
+ * installer, or no longer in the status shown) asks for the list again too, so its card stops offering it.
  */
 import { alert } from '../../platform/feedback'
 import { request } from '../../service/client'
@@ -24,8 +25,8 @@ export function useTaskList<Row>({ booking, ...query }: TaskListOptions<Row>) {
 
   const picker = useTaskBooking(async (bookingTime) => {
     const reply = await request<null>(booking.endpoint, booking.record(bookingTime))
-    if (!reply) return
-    void alert({ title: BOOKING_TITLE, content: reply.msg })
+    if (reply) void alert({ title: BOOKING_TITLE, content: reply.msg })
+    // a refusal may say the list is out of date: it is asked again either way
     paging.reload()
   })
 

@@ -112,3 +112,12 @@ export function fieldTaskLogs<W extends 'repair' | 'remove'>(word: W, logs: read
     contractLogTime: log[`${word}LogTime`],
   }))
 }
+
+/**
+ * The booked visit's time as a task card shows it, to the minute (a booking is sent as the minute's last
+ * second), or null: the task is not booked, or its row carries no time.
+ */
+export function bookedVisitText(booked: boolean, time: unknown): string | null {
+  if (!booked || typeof time !== 'string') return null
+  return /^(\d{4}-\d{2}-\d{2} \d{2}:\d{2})/.exec(time.trim())?.[1] ?? null
+}

@@ -53,4 +53,9 @@ describe('withdrawal checks against a usable balance of 100', () => {
     expect(amountToSend('50')).toBe(50)
     expect(amountToSend('12.50')).toBe('12.50')
   })
+
+  it('reads "12." as the whole 12: it passes the checks and goes as the number', () => {
+    expect(withdrawalRefusal('12.', '100.00')).toBeNull()
+    expect(amountToSend('12.')).toBe(12)
+  })
 })

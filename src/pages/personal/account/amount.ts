@@ -37,7 +37,11 @@ export function withdrawalRefusal(amount: string, useBalance: unknown): string |
   return null
 }
 
-/** A whole amount goes as a number, an amount with a point as the text the field holds. */
+/**
+ * A whole amount goes as a number, an amount with a point as the text the field holds; a point with
+ * nothing after it ("12.") is the whole amount.
+ */
 export function amountToSend(amount: string): number | string {
-  return amount.includes('.') ? amount : Number(amount)
+  const whole = amount.replace(/\.$/, '')
+  return whole.includes('.') ? whole : Number(whole)
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { addressProblem, applicationProblem, cleanQuantity, rebuildLines, type ApplicationLine } from './deviceForms'
+import { addressProblem, applicationProblem, rebuildLines, typedQuantity, type ApplicationLine } from './deviceForms'
 
 const line = (deviceType: string, deviceNum: number | string): ApplicationLine => ({ deviceType, deviceTypeName: deviceType, devicePrice: 100, deviceNum })
 
@@ -34,17 +34,21 @@ describe('address checks, in order', () => {
 
 describe('quantity field', () => {
   it.each([
-    ['12', '12'],
-    ['-3', '3'],
-    ['1.5', '15'],
-    ['+7', '7'],
-    ['1e3', '13'],
-    ['007', '7'],
-    ['0', '0'],
-    ['12345', '1234'],
-    ['', ''],
-  ])('keeps %j as %j', (typed, kept) => {
-    expect(cleanQuantity(typed)).toBe(kept)
+    ['12', { kind: 'kept', text: '12' }],
+    ['007', { kind: 'kept', text: '7' }],
+    // the zeros go before the cap is looked at
+    ['00012', { kind: 'kept', text: '12' }],
+    ['0', { kind: 'kept', text: '0' }],
+    ['9999', { kind: 'kept', text: '9999' }],
+    ['１２', { kind: 'kept', text: '12' }],
+    ['', { kind: 'kept', text: '' }],
+    ['1.5', { kind: 'refused', message: '数量只能填写整数' }],
+    ['1e5', { kind: 'refused', message: '数量只能填写整数' }],
+    ['-3', { kind: 'refused', message: '数量只能填写整数' }],
+    ['+7', { kind: 'refused', message: '数量只能填写整数' }],
+    ['99999', { kind: 'refused', message: '数量不能超过9999' }],
+  ])('%j: %j', (typed, outcome) => {
+    expect(typedQuantity(typed)).toEqual(outcome)
   })
 
   it('lines rebuilt from the types offered now keep a quantity typed for a type still offered, in the new order', () => {

@@ -1,5 +1,6 @@
 /** The rules of the device forms: quantities, the application checks, the address checks. */
 import type { AddressRecord } from './address.vue'
+import { wholeNumberInput, type WholeNumberInput } from '../../../widgets/form/typedText'
 
 /** A device type the partner may apply for, as the service lists it. */
 export interface DeviceTypeEntry {
@@ -13,14 +14,16 @@ export interface ApplicationLine extends DeviceTypeEntry {
   deviceNum: number | string
 }
 
-export const MAX_QUANTITY_DIGITS = 4
+/** The largest quantity one line takes. */
+export const MAX_QUANTITY = 9999
 
 /**
- * What the quantity field keeps of a typed text: digits only (no sign, no point), at most four, without
- * leading zeros. So the field only ever holds a whole number from 0 to 9999, or nothing.
+ * What the quantity field does with a typed text: a whole number from 0 to 9999 is kept (full-width
+ * digits converted, leading zeros dropped), an emptied field is ""; anything else is refused with its
+ * message and the field keeps what it held.
  */
-export function cleanQuantity(typed: string): string {
-  return typed.replace(/\D+/g, '').replace(/^0+(?=\d)/, '').slice(0, MAX_QUANTITY_DIGITS)
+export function typedQuantity(typed: string): WholeNumberInput {
+  return wholeNumberInput(typed, MAX_QUANTITY)
 }
 
 /**

@@ -42,8 +42,15 @@ describe('device application', () => {
     await flushPromises()
     const quantities = wrapper.findAll('input[inputmode="numeric"]')
     await quantities[0].setValue('3')
+    // refused with its reason, not joined into another number: the field keeps what it held
     await quantities[1].setValue('-2.5')
+    expect((quantities[1].element as HTMLInputElement).value).toBe('0')
+    expect(feedback.toast).toHaveBeenLastCalledWith('数量只能填写整数')
+    await quantities[1].setValue('0025')
     expect((quantities[1].element as HTMLInputElement).value).toBe('25')
+    await quantities[1].setValue('99999')
+    expect((quantities[1].element as HTMLInputElement).value).toBe('25')
+    expect(feedback.toast).toHaveBeenLastCalledWith('数量不能超过9999')
 
     const button = wrapper.findAll('button').find((b) => b.text() === '提交申请')!
     await button.trigger('click')
@@ -111,6 +118,24 @@ describe('delivery addresses', () => {
     expect(wrapper.findAll('.editor__input').map((i) => (i.element as HTMLInputElement).value)).toEqual(['赵收货', '13800000008', '上海市长宁区中山公园路1号'])
   })
 
+  it.each([
+    ['+86 139 1111 0006', '13911110006', null],
+    ['138123456789', '138123456789', '输入的手机格式不正确'],
+  ])('the phone %j is kept as %j (no twelfth digit cut away)', async (typed, kept, problem) => {
+    const sent = scriptService({ 'bizUserAddress/saveBizUserAddress': () => okReply(null) })
+    const { wrapper } = mountOnTop(SaveAddress, 'pages/personal/device/saveAddress')
+    const inputs = wrapper.findAll('.editor__input')
+    await inputs[0].setValue('赵收货')
+    await inputs[1].setValue(typed)
+    await inputs[2].setValue('上海市长宁区中山公园路1号')
+    expect((inputs[1].element as HTMLInputElement).value).toBe(kept)
+    expect(inputs[1].attributes('maxlength')).toBeUndefined()
+    await wrapper.find('.editor__save').trigger('click')
+    await flushPromises()
+    if (problem) expect(feedback.alert).toHaveBeenCalledWith({ title: '提示信息', content: problem })
+    expect(sent.map((s) => s.body.linkPhone)).toEqual(problem ? [] : [kept])
+  })
+
   it('the editor opens with the address handed over, and a save goes back without a message', async () => {
     localStorage.setItem('device', JSON.stringify({ address_bizUserAddress: ADDRESS }))
     const sent = scriptService({ 'bizUserAddress/saveBizUserAddress': () => okReply(null, '保存成功') })
@@ -138,6 +163,18 @@ describe('delivery addresses', () => {
     expect(sent.map((s) => s.endpoint)).toEqual(['bizUserAddress/selectBizUserAddress', 'bizUserAddress/deleteBizUserAddress', 'bizUserAddress/selectBizUserAddress'])
     expect(sent[1].body).toMatchObject({ bizUserAddressCode: 'AD0002', curPage: 1, pageSize: 5 })
     expect(feedback.alert).toHaveBeenCalledWith({ title: '提示信息', content: '删除成功' })
+  })
+
+  it('"删除" asks first, naming the address; "取消" keeps it', async () => {
+    const sent = scriptService({ 'bizUserAddress/selectBizUserAddress': () => okReply({ data: [ADDRESS], pageCount: 1 }), 'bizUserAddress/deleteBizUserAddress': () => okReply(null) })
+    vi.mocked(feedback.confirm).mockResolvedValueOnce(false)
+    const { wrapper } = mountOnTop(AddressList, 'pages/personal/device/address')
+    await flushPromises()
+    await wrapper.find('.address__button--delete').trigger('click')
+    await flushPromises()
+    expect(vi.mocked(feedback.confirm).mock.calls[0][0].content).toBe('确定要删除收货地址“王仓管 上海市闵行区春东路500号”吗？')
+    expect(sent.map((s) => s.endpoint)).toEqual(['bizUserAddress/selectBizUserAddress'])
+    expect(wrapper.findAll('.address')).toHaveLength(1)
   })
 })
 

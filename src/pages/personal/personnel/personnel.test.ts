@@ -85,6 +85,30 @@ describe('new-account form', () => {
     expect(stack.back).toHaveBeenCalledWith(1)
   })
 
+  it.each([
+    ['138123456789', '138123456789', '手机号码格式错误'],
+    ['139 1111 0006', '13911110006', '验证码不能为空!'],
+    ['+8613911110006', '13911110006', '验证码不能为空!'],
+  ])('the phone %j is kept as %j, and the check says %s', async (typed, kept, problem) => {
+    const sent = scriptService({})
+    const { wrapper } = mountShown(SavePersonnel, 'pages/personal/personnel/savePersonnel')
+    const inputs = wrapper.findAll('input')
+    await inputs[0].setValue('王五')
+    await inputs[1].setValue(typed)
+    expect((inputs[1].element as HTMLInputElement).value).toBe(kept)
+    await button(wrapper, '保存')[0].trigger('click')
+    await flushPromises()
+    expect(lastAlert()).toEqual({ title: '友情提示', content: problem })
+    expect(sent).toHaveLength(0)
+  })
+
+  it('the name field stops at 20 characters with its counter in sight, an emoji counted as one', async () => {
+    scriptService({})
+    const { wrapper } = mountShown(SavePersonnel, 'pages/personal/personnel/savePersonnel')
+    await wrapper.findAll('input')[0].setValue('😀'.repeat(20))
+    expect(wrapper.find('.van-field__word-limit').text()).toBe('20/20')
+  })
+
   it('a refused code request starts no countdown', async () => {
     scriptService({ 'bizUser/validatecode': () => refused('该手机号码已注册') })
     const { wrapper } = mountShown(SavePersonnel, 'pages/personal/personnel/savePersonnel')
@@ -104,6 +128,8 @@ describe('personnel list', () => {
     const cards = wrapper.findAll('.account')
     expect(cards.map((c) => c.find('.badge').exists() && c.find('.badge').text())).toEqual(['管理', '站长', false])
     expect(cards[1].find('.badge').classes()).toContain('job--red')
+    // a disabled account says so beside its name, not only through a greyed button
+    expect(cards.map((c) => c.find('.account__who').text().includes('已停用'))).toEqual([false, true, false])
     // an active account can be disabled, a disabled one restored
     expect(cards.map((c) => [button(c as never, '删除')[0].attributes('disabled') === undefined, button(c as never, '恢复')[0].attributes('disabled') === undefined])).toEqual([[true, false], [false, true], [true, false]])
     await cards[0].find('.badge').trigger('click')
@@ -129,7 +155,22 @@ describe('personnel list', () => {
     expect(sent.filter((s) => s.endpoint === 'bizUser/userlist').every((s) => s.body.bizUserCode === '')).toBe(true)
   })
 
+  it('"密码重置" asks first, naming the person; a "取消" sends nothing', async () => {
+    const sent = scriptService({ 'bizUser/userlist': () => okReply({ data: [account(1)], pageCount: 1 }), 'bizUser/restPwd': () => okReply(null) })
+    vi.mocked(feedback.confirm).mockResolvedValue(false)
+    const { wrapper } = mountShown(Personnel, 'pages/personal/personnel/personnel')
+    await flushPromises()
+    await button(wrapper, '密码重置')[0].trigger('click')
+    await flushPromises()
+    expect(vi.mocked(feedback.confirm).mock.calls[0][0].content).toBe('确定要重置员工1（13800000001）的密码吗？')
+    expect(sent.filter((s) => s.endpoint === 'bizUser/restPwd')).toHaveLength(0)
+    // "删除" of an account can be undone with "恢复": it asks nothing
+    await button(wrapper, '删除')[0].trigger('click')
+    expect(feedback.confirm).toHaveBeenCalledTimes(1)
+  })
+
   it('"密码重置" tells the user and reloads page 1; a refused one changes nothing', async () => {
+    vi.mocked(feedback.confirm).mockResolvedValue(true)
     let refuse = false
     const sent = scriptService({
       'bizUser/userlist': (body) => okReply({ data: [account(body.curPage)], pageCount: 2 }),
