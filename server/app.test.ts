@@ -7,7 +7,7 @@ import { API_BASE, createStandin, FILE_BASE, testControlsAskedFor } from './app'
 import { page } from './core/envelope'
 import { listenHost, startStandin } from './main'
 import { FAILED_SIGN_IN_DELAY_MS, FAILED_SIGN_IN_LIMIT, LOCKED_MESSAGE, SIGN_IN_LOCK_MS } from './modules/auth'
-import { useTestStandin } from './testing'
+import { PNG_HEAD, useTestStandin } from './testing'
 
 const { app, call, tokenOf, control } = useTestStandin()
 
@@ -54,13 +54,13 @@ describe('stand-in service', () => {
   it('stores an uploaded picture and serves its thumbnail; refuses what is not a picture', async () => {
     const form = new FormData()
     form.append('token', await tokenOf('13800000001'))
-    form.append('file', new File([new Uint8Array([137, 80, 78, 71])], 'head.png', { type: 'image/png' }))
+    form.append('file', new File([new Uint8Array(PNG_HEAD)], 'head.png', { type: 'image/png' }))
     const reply = await (await app.request(FILE_BASE + 'fileUpload', { method: 'POST', body: form })).json()
     expect(reply.status).toBe(200)
     const code = reply.body.data[0].fileCode
     const thumb = await app.request(`${FILE_BASE}showImg/${code}/thumbnail`)
     expect(thumb.headers.get('content-type')).toBe('image/png')
-    expect(new Uint8Array(await thumb.arrayBuffer())).toEqual(new Uint8Array([137, 80, 78, 71]))
+    expect(new Uint8Array(await thumb.arrayBuffer())).toEqual(new Uint8Array(PNG_HEAD))
 
     const text = new FormData()
     text.append('token', await tokenOf('13800000001'))

@@ -28,12 +28,14 @@ export function testControlsAskedFor(env: NodeJS.ProcessEnv = process.env): bool
 
 export function createStandin(options: StandinOptions = {}): Hono {
   const app = new Hono()
-  mountService(app)
-  mountFileService(app)
+  // the requests are kept for the test controls' log only while those are open
+  const record = options.testControls ?? testControlsAskedFor()
+  mountService(app, { record })
+  mountFileService(app, { record })
   mountTiles(app)
   mountGeocoder(app)
   mountDemoQr(app)
-  mountTestControls(app, options.testControls ?? testControlsAskedFor())
+  mountTestControls(app, record)
   if (options.staticDir) serveClient(app, options.staticDir)
   return app
 }

@@ -5,6 +5,9 @@
 import { beforeEach } from 'vitest'
 import { API_BASE, createStandin } from './app'
 
+/** The first bytes of a PNG file: the smallest upload the file service takes for a picture. */
+export const PNG_HEAD = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]
+
 export interface Reply<B = any> {
   status: number
   msg: string

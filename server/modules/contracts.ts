@@ -6,7 +6,6 @@
  * and acts on its own contracts only; station masters and installers have no contract list.
  */
 import { formatDateTime } from '../core/data'
-import { mustHaveJob } from '../core/access'
 import { fail, ok, page } from '../core/envelope'
 import { list, text, wholeNumber } from '../core/fields'
 import type { Endpoints } from '../core/registry'
@@ -31,14 +30,9 @@ import {
 import { stationByCode } from '../seed/stations'
 import { users, type JobType, type User } from '../seed/users'
 
-const CONTRACT_JOBS: JobType[] = ['S', 'A', 'B']
 const CREATOR_JOBS: JobType[] = ['S', 'A', 'B']
 const DEVICE_MAX = 100
 const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/
-
-function mayUseContracts(user: User): void {
-  mustHaveJob(user, CONTRACT_JOBS, '对不起，您没有我的合同功能权限')
-}
 
 /** Sales users keep to their own contracts. */
 function visibleTo(user: User, contract: Contract): boolean {
@@ -46,7 +40,6 @@ function visibleTo(user: User, contract: Contract): boolean {
 }
 
 function ownContract(user: User, code: unknown): Contract {
-  mayUseContracts(user)
   const wanted = text(code)
   if (!wanted) fail('请选择合同')
   const contract = contractByCode(wanted)
@@ -125,7 +118,6 @@ export const endpoints: Endpoints = {
 
   'bizPartnerContract/findMyContractHomePage': {
     handle: ({ body, user }) => {
-      mayUseContracts(user)
       const createBy = text(body.createBy)
       const status = text(body.contractStatus)
       const stationName = text(body.stationName)
@@ -167,7 +159,6 @@ export const endpoints: Endpoints = {
 
   'bizPartnerContract/saveBizPartner': {
     handle: ({ body, user }) => {
-      mayUseContracts(user)
       const devices = deviceList(body.contractDeviceList)
       const stationCode = text(body.stationCode)
       if (stationCode) {

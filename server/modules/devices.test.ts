@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { addresses } from '../seed/devices'
 import { stations } from '../seed/stations'
 import { useTestStandin } from '../testing'
 
@@ -48,9 +49,7 @@ describe('delivery addresses', () => {
     expect(list.body.data.map((a: any) => a.linkPerson)).toEqual(['赵收货', '王仓管', '张伟'])
     expect((await call('bizUserAddress/deleteBizUserAddress', { bizUserAddressCode: 'AD0003', curPage: 1, pageSize: 5 })).status).toBe(201)
     expect((await call('bizUserAddress/saveBizUserAddress', { linkPerson: 'x', linkPhone: '13800000008', detailAddress: 'y', bizUserAddressCode: 'AD0003' })).status).toBe(201)
-    expect((await call('bizUserAddress/selectBizUserAddress', { curPage: 1, pageSize: 5 }, '13800000002')).body.data).toEqual([
-      { bizUserAddressCode: 'AD0003', linkPerson: '李娜', linkPhone: '13800000002', detailAddress: '上海市静安区大宁路300号' },
-    ])
+    expect(addresses().find((a) => a.bizUserAddressCode === 'AD0003')).toMatchObject({ bizUserCode: 'U0002', linkPerson: '李娜', linkPhone: '13800000002', detailAddress: '上海市静安区大宁路300号' })
   })
 })
 

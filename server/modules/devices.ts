@@ -5,7 +5,6 @@
  * Only the principal applies; every partner user may look at the quota and the records.
  */
 import { formatDateTime } from '../core/data'
-import { mustHaveJob } from '../core/access'
 import { fail, ok, page } from '../core/envelope'
 import { text } from '../core/fields'
 import type { Endpoints } from '../core/registry'
@@ -77,7 +76,6 @@ export const endpoints: Endpoints = {
 
   'bizPartnerApply/save': {
     handle: ({ body, user }) => {
-      mustHaveJob(user, ['S'], '只有合伙人负责人可以申请设备')
       const addressCode = text(body.bizUserAddressCode)
       if (!addressCode) fail('请选择收货地址')
       const address = addressOf(user, addressCode)

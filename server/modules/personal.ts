@@ -2,13 +2,12 @@
  * The signed-in user's own corner: the figures of the personal centre, the user's record with its picture
  * and sex, the password change, the messages and the partner's device stock.
  */
-import { mustHaveJob } from '../core/access'
 import { fail, ok, page } from '../core/envelope'
 import { exact, text } from '../core/fields'
 import type { Endpoints } from '../core/registry'
 import { accountOf } from '../seed/accounts'
 import { deviceTypes } from '../seed/contracts'
-import { visibleStations } from '../seed/grants'
+import { visibleStations } from '../core/access'
 import { messages } from '../seed/messages'
 import { pictures } from '../seed/pictures'
 import { stations } from '../seed/stations'
@@ -19,11 +18,6 @@ export const JOB_TYPE_NAMES: Record<JobType, string> = { S: '负责人', A: '管
 
 const PASSWORD_MIN = 6
 const PASSWORD_MAX = 10
-
-/** Only a principal manages the partner's staff, grants and stock. */
-export function principalOnly(user: User): void {
-  mustHaveJob(user, ['S'])
-}
 
 /** The user as the settings screen reads it: everything but the password. */
 export function userRecord(user: User): Record<string, unknown> {
@@ -45,8 +39,8 @@ export const endpoints: Endpoints = {
         ...userHead(user),
         stationNum: own.length,
         deviceNum: own.reduce((sum, s) => sum + s.points.length, 0),
-        // the balance is the principal's business; the others get no figure to hide
-        accountBalance: user.bizJobType === 'S' ? balance.toFixed(2) : '',
+        // the balance is the principal's business: the access table empties it for the others
+        accountBalance: balance.toFixed(2),
       })
     },
   },
@@ -89,7 +83,6 @@ export const endpoints: Endpoints = {
 
   'bizPartnerStock/find': {
     handle: ({ user }) => {
-      principalOnly(user)
       // the points on the partner's stations and the devices in its stock, not on a station yet
       const points = [
         ...stations()

@@ -3,7 +3,6 @@ import { fail, ok, page } from '../core/envelope'
 import { text } from '../core/fields'
 import { contains } from '../core/filters'
 import type { Endpoints } from '../core/registry'
-import { principalOnly } from './personal'
 import { grants, grantsOf, nextGrantCode, stationMastersOf } from '../seed/grants'
 import { stationByCode, stationRow, stations, type Station } from '../seed/stations'
 import type { User } from '../seed/users'
@@ -28,7 +27,6 @@ const card = (station: Station, userStationCode = '') => ({ ...stationRow(statio
 export const endpoints: Endpoints = {
   'bizAccreditManage/selectBizUserStationList': {
     handle: ({ body, user }) => {
-      principalOnly(user)
       const rows = stationMastersOf(user.partnerCode)
         .filter((u) => contains(u.bizUserName, body.bizUserName) && contains(u.bizUserMobile, body.bizUserMobile))
         .map((u) => ({ bizUserCode: u.bizUserCode, bizUserName: u.bizUserName, bizUserMobile: u.bizUserMobile }))
@@ -38,7 +36,6 @@ export const endpoints: Endpoints = {
 
   'bizAccreditManage/list': {
     handle: ({ body, user }) => {
-      principalOnly(user)
       const master = stationMaster(user, body.bizUserCode)
       const granted = grantsOf(master.bizUserCode)
       const grantedCodes = new Set(granted.map((g) => g.stationCode))
@@ -55,7 +52,6 @@ export const endpoints: Endpoints = {
 
   'bizAccreditManage/add': {
     handle: ({ body, user }) => {
-      principalOnly(user)
       const master = stationMaster(user, body.bizUserCode)
       const codes = codesOf(body.list, '请选择要授权的站点')
       const held = new Set(grantsOf(master.bizUserCode).map((g) => g.stationCode))
@@ -71,7 +67,6 @@ export const endpoints: Endpoints = {
 
   'bizAccreditManage/del': {
     handle: ({ body, user }) => {
-      principalOnly(user)
       const master = stationMaster(user, body.bizUserCode)
       const codes = codesOf(body.list, '请选择要删除的站点')
       const held = new Set(grantsOf(master.bizUserCode).map((g) => g.userStationCode))
