@@ -5,7 +5,9 @@
  * Who sees what: the principal and the managers see every contract of the partner; a sales user sees
  * and acts on its own contracts only; station masters and installers have no contract list.
  */
+import { visibleStation, visibleStations } from '../core/access'
 import { formatDateTime } from '../core/data'
+import { responsibleFor } from './deviceUse'
 import { fail, ok, page } from '../core/envelope'
 import { list, text, wholeNumber } from '../core/fields'
 import type { Endpoints } from '../core/registry'
@@ -111,7 +113,9 @@ export const endpoints: Endpoints = {
   'bizPartnerContract/selectBizUser': {
     handle: ({ user }) => {
       const staff = users().filter((u) => u.partnerCode === user.partnerCode && CREATOR_JOBS.includes(u.bizJobType))
-      const creators = user.bizJobType === 'B' ? staff.filter((u) => u.bizUserCode === user.bizUserCode) : staff
+      // a sales user lists itself; a station master the staff responsible for the stations it may see
+      const responsible = new Set(visibleStations(user).map(responsibleFor))
+      const creators = staff.filter((u) => (user.bizJobType === 'B' ? u.bizUserCode === user.bizUserCode : user.bizJobType !== 'D' || responsible.has(u.bizUserCode)))
       return ok({ data: creators.map((u) => ({ bizUserCode: u.bizUserCode, bizUserName: u.bizUserName, bizUserMobile: u.bizUserMobile, bizJobType: u.bizJobType })) })
     },
   },
@@ -161,10 +165,7 @@ export const endpoints: Endpoints = {
     handle: ({ body, user }) => {
       const devices = deviceList(body.contractDeviceList)
       const stationCode = text(body.stationCode)
-      if (stationCode) {
-        const station = stationByCode(stationCode)
-        if (!station || station.partnerCode !== user.partnerCode) fail('未查询到该站点信息')
-      }
+      if (stationCode) visibleStation(user, stationCode)
       const begin = dateTime(body.contractBeginTime, '开始日期格式错误')
       const end = dateTime(body.contractEndTime, '结束日期格式错误')
       const code = text(body.contractCode)

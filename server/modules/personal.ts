@@ -10,7 +10,6 @@ import { deviceTypes } from '../seed/contracts'
 import { visibleStations } from '../core/access'
 import { messages } from '../seed/messages'
 import { pictures } from '../seed/pictures'
-import { stations } from '../seed/stations'
 import { stockDevices } from '../seed/stock'
 import { endSessionsOf, hashPassword, verifyPassword, type JobType, type User } from '../seed/users'
 
@@ -85,9 +84,7 @@ export const endpoints: Endpoints = {
     handle: ({ user }) => {
       // the points on the partner's stations and the devices in its stock, not on a station yet
       const points = [
-        ...stations()
-          .filter((s) => s.partnerCode === user.partnerCode)
-          .flatMap((s) => s.points),
+        ...visibleStations(user).flatMap((s) => s.points),
         ...stockDevices().filter((d) => d.partnerCode === user.partnerCode),
       ]
       const onLine = (p: (typeof points)[number]) => p.status !== '未安装'

@@ -148,7 +148,7 @@ export const endpoints: Endpoints = {
   'bizPointConfirm/find': {
     handle: ({ body, user }) => {
       // an installer scans new devices too: those of the partner's stock stand on no station yet
-      const stock = stockDeviceByNo(text(body.pointNo))
+      const stock = user.bizJobType === 'C' ? stockDeviceByNo(text(body.pointNo)) : undefined
       if (stock && stock.partnerCode === user.partnerCode) return ok(stockRecord(stock))
       const { station, point } = ownPoint(user, body.pointNo)
       return ok(pointRecord(station, point))

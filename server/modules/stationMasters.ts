@@ -1,10 +1,11 @@
 /** The principal grants stations to its station masters and withdraws them. */
+import { visibleStation, visibleStations } from '../core/access'
 import { fail, ok, page } from '../core/envelope'
 import { text } from '../core/fields'
 import { contains } from '../core/filters'
 import type { Endpoints } from '../core/registry'
 import { grants, grantsOf, nextGrantCode, stationMastersOf } from '../seed/grants'
-import { stationByCode, stationRow, stations, type Station } from '../seed/stations'
+import { stationByCode, stationRow, type Station } from '../seed/stations'
 import type { User } from '../seed/users'
 
 const PAGE_SIZE = 20
@@ -43,8 +44,8 @@ export const endpoints: Endpoints = {
         const station = stationByCode(g.stationCode)
         return station ? [card(station, g.userStationCode)] : []
       })
-      const others = stations()
-        .filter((s) => s.partnerCode === user.partnerCode && !grantedCodes.has(s.stationCode))
+      const others = visibleStations(user)
+        .filter((s) => !grantedCodes.has(s.stationCode))
         .map((s) => card(s))
       return ok({ accreditBizList: page(accredited, body, PAGE_SIZE), noAccreditBizList: page(others, body, PAGE_SIZE) })
     },
@@ -56,8 +57,7 @@ export const endpoints: Endpoints = {
       const codes = codesOf(body.list, '请选择要授权的站点')
       const held = new Set(grantsOf(master.bizUserCode).map((g) => g.stationCode))
       for (const code of codes) {
-        const station = stationByCode(code)
-        if (!station || station.partnerCode !== user.partnerCode) fail('未查询到该站点信息')
+        const station = visibleStation(user, code)
         if (held.has(code)) fail(`${station.stationName}已授权给该站长`)
       }
       for (const stationCode of codes) grants().push({ userStationCode: nextGrantCode(), bizUserCode: master.bizUserCode, stationCode })
