@@ -2,6 +2,7 @@
  * The signed-in user's own corner: the figures of the personal centre, the user's record with its picture
  * and sex, the password change, the messages and the partner's device stock.
  */
+import { passwordAttempt, TOO_MANY_TRIES } from '../core/attempts'
 import { fail, ok, page } from '../core/envelope'
 import { exact, text } from '../core/fields'
 import type { Endpoints } from '../core/registry'
@@ -62,15 +63,22 @@ export const endpoints: Endpoints = {
   },
 
   'bizUser/updatePwd': {
-    handle: ({ body, user }) => {
+    handle: async ({ body, user, client }) => {
       // passwords as typed: a blank is part of the password
       const oldPwd = exact(body.oldPwd)
       const newPwd = exact(body.newPwd)
       if (!oldPwd) fail('请输入旧密码')
       if (newPwd.length < PASSWORD_MIN || newPwd.length > PASSWORD_MAX) fail('新密码长度为6-10位')
       if (exact(body.reNewPwd) !== newPwd) fail('两次密码输入不一致')
-      if (!verifyPassword(oldPwd, user.passwordHash)) fail('旧密码错误')
-      user.passwordHash = hashPassword(newPwd)
+      // the old password is guessed no faster here than at sign-in
+      const attempt = await passwordAttempt(user.bizUserMobile, client)
+      if (!attempt.allowed) fail(TOO_MANY_TRIES)
+      if (!(await verifyPassword(oldPwd, user.passwordHash))) {
+        await attempt.failed()
+        fail('旧密码错误')
+      }
+      attempt.succeeded()
+      user.passwordHash = await hashPassword(newPwd)
       endSessionsOf(user)
       return ok(null, '修改密码成功')
     },

@@ -56,10 +56,10 @@ export const endpoints: Endpoints = {
   },
 
   'bizUser/restPwd': {
-    handle: ({ body, user }) => {
+    handle: async ({ body, user }) => {
       const member = staffMember(user, body.bizUserCode)
       const password = issuedPasswordFor(member.bizUserMobile)
-      member.passwordHash = hashPassword(password)
+      member.passwordHash = await hashPassword(password)
       endSessionsOf(member)
       say(`重置密码 ${member.bizUserMobile}: ${password}`)
       return ok(null, '密码已重置')
@@ -76,15 +76,21 @@ export const endpoints: Endpoints = {
   },
 
   'bizUser/addBizUser': {
-    handle: ({ body, user }) => {
+    handle: async ({ body, user }) => {
       const bizUserName = staffName(body.bizUserName)
       const mobile = mobileNumber(body.bizUserMobile, '手机号码不能为空!')
       const typed = required(body.bizVerifyCode, '验证码不能为空!')
       const job = text(body.bizJobType) as JobType
       if (!STAFF_JOBS.includes(job)) fail('工作类型不能为空!')
-      if (userByMobile(mobile)) fail('该手机号码已注册')
-      checkCode(accountCodes, mobile, typed)
+      const check = () => {
+        if (userByMobile(mobile)) fail('该手机号码已注册')
+        checkCode(accountCodes, mobile, typed)
+      }
+      check()
       const password = issuedPasswordFor(mobile)
+      const passwordHash = await hashPassword(password)
+      // checked again after the hash: a second add of the number may have landed meanwhile
+      check()
       users().push({
         bizUserCode: nextCode('U', users().map((u) => u.bizUserCode), 4),
         bizUserMobile: mobile,
@@ -95,7 +101,7 @@ export const endpoints: Endpoints = {
         partnerName: user.partnerName,
         bizUserImgUrl: '',
         bizUserSex: '',
-        passwordHash: hashPassword(password),
+        passwordHash,
       })
       accountCodes().delete(mobile)
       say(`新增人员 ${mobile} 初始密码: ${password}`)

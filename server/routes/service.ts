@@ -33,9 +33,11 @@ export const tooLarge = (c: Context) => c.json({ status: 413, msg: '请求内容
 export interface ServiceOptions {
   /** Keep every request in the test controls' log (only while they are open). */
   record: boolean
+  /** The caller's network address. */
+  clientAddress: (c: Context) => string
 }
 
-export function mountService(app: Hono, { record }: ServiceOptions): void {
+export function mountService(app: Hono, { record, clientAddress }: ServiceOptions): void {
   const endpoints = collectEndpoints()
 
   app.post(`${API_BASE}*`, bodyLimit({ maxSize: JSON_BODY_MAX_BYTES, onError: tooLarge }), async (c) => {
@@ -55,7 +57,7 @@ export function mountService(app: Hono, { record }: ServiceOptions): void {
     const denied = user && refusalFor(user, name)
     if (denied) return c.json(refuse(denied))
     try {
-      const reply: Envelope = await endpoint.handle({ body, user: user! })
+      const reply: Envelope = await endpoint.handle({ body, user: user!, client: clientAddress(c) })
       return c.json(user && reply.status === 200 ? { ...reply, body: withHiddenFields(user, name, reply.body) } : reply)
     } catch (error) {
       if (error instanceof Refusal) return c.json(refuse(error.message))
