@@ -4,6 +4,7 @@
  */
 import { getConnInfo } from '@hono/node-server/conninfo'
 import { Hono, type Context } from 'hono'
+import { securityHeaders } from './core/headers'
 import { mountDemoQr } from './demoQr'
 import { mountGeocoder } from './maps/geocoder'
 import { mountTiles } from './maps/tiles'
@@ -40,6 +41,7 @@ export function testControlsAskedFor(env: NodeJS.ProcessEnv = process.env): bool
 
 export function createStandin(options: StandinOptions = {}): Hono {
   const app = new Hono()
+  app.use('*', securityHeaders())
   // the requests are kept for the test controls' log only while those are open
   const record = options.testControls ?? testControlsAskedFor()
   mountService(app, { record, clientAddress: options.clientAddress ?? socketAddress })

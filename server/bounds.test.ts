@@ -3,12 +3,17 @@
  * What anyone can send the stand-in without filling its memory or tricking it: body sizes, the request
  * log, the picture store, the kinds of picture taken, dictionary names and the QR sticker page.
  */
+import { createHash } from 'node:crypto'
+import { mkdtempSync, writeFileSync } from 'node:fs'
 import { request as httpRequest } from 'node:http'
 import type { AddressInfo } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import QRCode from 'qrcode'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { API_BASE, createStandin, FILE_BASE } from './app'
 import { HIDDEN, REQUEST_LOG_LIMIT, requestLog } from './core/controls'
+import { clientPolicy } from './core/headers'
 import { startStandin } from './main'
 import { JSON_BODY_MAX_BYTES } from './routes/service'
 import { UPLOAD_MAX_BYTES } from './routes/files'
@@ -16,7 +21,7 @@ import { pictures, SEED_PICTURE_COUNT, UPLOADS_KEPT_MAX } from './seed/pictures'
 import { stations } from './seed/stations'
 import { PNG_HEAD, useTestStandin } from './testing'
 
-const { app, call, callAs, tokenOf, control } = useTestStandin()
+const { app, call, callAs, tokenOf } = useTestStandin()
 
 afterEach(() => vi.restoreAllMocks())
 
@@ -63,7 +68,7 @@ describe('request bodies', () => {
       })
       expect(status).toBe(413)
     } finally {
-      server.closeAllConnections?.()
+      if ('closeAllConnections' in server) server.closeAllConnections()
       await new Promise((resolve) => server.close(resolve))
     }
   })
@@ -176,5 +181,52 @@ describe('the demo QR codes page', () => {
     expect(changed).toContain(`${point.pointTypeName} · ${point.status}`)
     // the codes themselves did not change: none is drawn again
     expect(draw.mock.calls.length).toBe(codes)
+  })
+})
+
+describe('security headers', () => {
+  it('every reply says nosniff and same-origin referrers; the service, the pictures and the sticker page forbid framing', async () => {
+    const replies = await Promise.all([
+      app.request(API_BASE + 'sysArticleRecord/select', { method: 'POST', body: '{}' }),
+      app.request(`${FILE_BASE}showImg/IMGST000/thumbnail`),
+      app.request('/demo/qr-codes'),
+      app.request('/tiles/1/0/0.png'),
+    ])
+    for (const res of replies) {
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff')
+      expect(res.headers.get('referrer-policy')).toBe('same-origin')
+      expect(res.headers.get('content-security-policy')).toMatch(/frame-ancestors 'none'|sandbox/)
+    }
+    expect(replies[2].headers.get('content-security-policy')).not.toMatch(/script-src/)
+  })
+
+  it('the client page allows its own scripts and the hash of each inline script of the file served, worked out again when the file changes', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'standin-csp-'))
+    const inline = 'window.started = 1'
+    writeFileSync(join(dist, 'index.html'), `<!doctype html><script>${inline}</script><script type="module" src="/assets/a.js"></script>`)
+    const served = createStandin({ staticDir: dist })
+    const policyOf = async (path = '/') => (await served.request(path)).headers.get('content-security-policy') ?? ''
+    const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`
+    const first = await policyOf('/pages/login/login')
+    expect(first).toContain(`script-src 'self' ${hash(inline)}`)
+    expect(first).toContain("frame-ancestors 'none'")
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><script>window.other = 2</script>')
+    const second = await policyOf()
+    expect(second).toContain(hash('window.other = 2'))
+    expect(second).not.toContain(hash(inline))
+  })
+
+  it.each([
+    [{}, "img-src 'self' data: blob:", "connect-src 'self'"],
+    [
+      { VITE_SERVICE_ORIGIN: 'https://api.example.com/', VITE_MAP_TILES: 'https://{s}.tiles.example.org/{z}/{x}/{y}.png', VITE_GEOCODER_URL: 'https://geo.example.net/search?q=' },
+      "img-src 'self' data: blob: https://api.example.com https://*.tiles.example.org",
+      "connect-src 'self' https://api.example.com https://geo.example.net",
+    ],
+    [{ VITE_MAP_TILES: '/tiles/{z}/{x}/{y}.png', VITE_GEOCODER_URL: 'javascript:alert(1)' }, "img-src 'self' data: blob:", "connect-src 'self'"],
+  ])('with the settings %j the client may reach its configured origins only', (env, img, connect) => {
+    const policy = clientPolicy('<!doctype html>', env)
+    expect(policy).toContain(`${img};`)
+    expect(policy).toContain(`${connect};`)
   })
 })

@@ -5,6 +5,7 @@
  */
 import type { Hono } from 'hono'
 import QRCode from 'qrcode'
+import { STATIC_PAGE_POLICY } from './core/headers'
 import { stations } from './seed/stations'
 import { stockDevices } from './seed/stock'
 
@@ -77,5 +78,5 @@ ${parts.join('\n')}</body></html>`
 }
 
 export function mountDemoQr(app: Hono): void {
-  app.get('/demo/qr-codes', async (c) => c.html(await qrCodesPage()))
+  app.get('/demo/qr-codes', async (c) => c.html(await qrCodesPage(), 200, { 'Content-Security-Policy': STATIC_PAGE_POLICY }))
 }
