@@ -85,3 +85,16 @@ describe('site map stations', () => {
     expect((await call('station/info', { stationCode: 'NOPE' })).status).toBe(201)
   })
 })
+
+describe('device families', () => {
+  it('every device type that may be applied for counts in a family, so the families add up to the totals', async () => {
+    const types = (await call('deviceTypeList/findCreditDevice')).body.data.map((t: any) => t.deviceType)
+    expect((await call('bizPartnerApply/save', { bizUserAddressCode: 'AD0002', bizPartnerApplyDeviceVOList: lines({ A3: 1, D5: 1 }) })).status).toBe(200)
+    const quota = (await call('bizPartnerCredit/bizStationList')).body
+    const families = ['ten', 'three', 'card', 'cabinet', 'storage']
+    expect(families.reduce((sum, f) => sum + quota[`${f}NoNum`], 0)).toBe(quota.signingNoNum)
+    expect(families.reduce((sum, f) => sum + quota[`${f}SendNum`], 0)).toBe(quota.signingNum)
+    expect(quota.storageNoNum).toBeGreaterThanOrEqual(1)
+    expect(types.length).toBe(families.length)
+  })
+})

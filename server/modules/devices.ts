@@ -14,8 +14,11 @@ import type { User } from '../seed/users'
 
 const MAX_PER_LINE = 9999
 
-/** The device families of the quota screen by device type: ten-way, three-way, car, cabinet. */
-const FAMILIES = { A10: 'ten', A3: 'three', B1: 'card', C10: 'cabinet' } as const
+/**
+ * The device families of the quota screen by device type: ten-way, three-way, car, cabinet and the
+ * storage cabinet. Every type that may be applied for has its family, so the families add up to the totals.
+ */
+export const FAMILIES = { A10: 'ten', A3: 'three', B1: 'card', C10: 'cabinet', D5: 'storage' } as const
 
 const yuan = (amount: number) => amount.toLocaleString('zh-CN', { minimumFractionDigits: 2, maximumFractionDigits: 2 })
 
