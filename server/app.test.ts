@@ -111,12 +111,18 @@ describe('sign-in against guessing', () => {
     const runs: number[] = []
     for (let i = 0; i < 3; i++) runs.push((await timed(() => verifyPassword('nope', hash))).ms)
     const hashMs = Math.min(...runs)
-    for (const mobile of ['13999999999', 'not-a-number']) {
-      const { result, ms } = await timed(() => from(`probe-${mobile}`, mobile, 'guess'))
+    // known and unknown numbers in turn, each from a client of its own, so that the machine's load hits both alike
+    const known: number[] = []
+    const unknown: number[] = []
+    for (let i = 0; i < 4; i++) {
+      known.push((await timed(() => from(`known-${i}`, '13800000001', `guess${i}`))).ms)
+      const { result, ms } = await timed(() => from(`unknown-${i}`, i % 2 ? 'not-a-number' : '13999999999', `guess${i}`))
       expect(result).toMatchObject({ status: 201, msg: '手机号或密码错误' })
-      expect(ms).toBeGreaterThanOrEqual(FAILED_CHECK_PAUSE_MS + hashMs * 0.5)
+      unknown.push(ms)
     }
-  })
+    const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+    expect(median(unknown)).toBeGreaterThanOrEqual(median(known) - hashMs / 2)
+  }, 20_000)
 
   it('hashes off the event loop: a cheap call is answered while sign-ins are being checked', async () => {
     const { ms: oneSignIn } = await timed(() => signIn('13800000002', '123456'))
