@@ -64,7 +64,7 @@ export function mountFileService(app: Hono, { record }: FileServiceOptions): voi
       'Cache-Control': 'max-age=3600',
       'X-Content-Type-Options': 'nosniff',
       // a picture opened on its own runs nothing (the seed's drawings are SVG)
-      'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; sandbox",
+      'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; sandbox; frame-ancestors 'none'",
     })
   })
 }
