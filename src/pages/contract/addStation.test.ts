@@ -9,7 +9,7 @@ vi.mock('../../platform/stack')
 
 const { feedback, mountScreen, okReply, refused, scriptService } = await import('../../testing/screenHarness')
 const { default: AddStation } = await import('./addStation.vue')
-const { default: RegionPicker } = await import('../../widgets/RegionPicker.vue')
+const { default: RegionPicker } = await import('../../widgets/pickers/RegionPicker.vue')
 
 const PRICES: Record<string, string> = { unitPrice: '1.00', electricityPrice: '0.80', servicePrice: '0.60', parkingFee: '5.00' }
 

@@ -1,7 +1,7 @@
 /** What a card of the contract list shows and offers, by the contract's status. */
 import { rowsOf } from '../../service/direct'
-import type { ContractLogEntry } from '../../widgets/ContractLogs.vue'
-import type { StationHead } from '../../widgets/StationSummary.vue'
+import type { ContractLogEntry } from '../../widgets/station/ContractLogs.vue'
+import type { StationHead } from '../../widgets/station/StationSummary.vue'
 
 export interface ContractDeviceEntry {
   deviceTypeName?: string | null

@@ -1,5 +1,5 @@
 /** The new-station form's record and its rules: the checks, the station types, what is sent. */
-import { CODE_BUTTON_CAPTION } from '../../widgets/useCountdown'
+import { CODE_BUTTON_CAPTION } from '../../widgets/form/useCountdown'
 
 export interface StationForm {
   stationName: string

@@ -7,9 +7,9 @@ vi.mock('../../platform/http')
 vi.mock('../../platform/stack')
 
 const { feedback, mountScreen, okReply, refused, scriptService } = await import('../../testing/screenHarness')
-const { TONE_COLORS } = await import('../../widgets/taskTables')
+const { TONE_COLORS } = await import('../../widgets/tasks/taskTables')
 const { default: ContractTask } = await import('./contractTask.vue')
-const { default: DateHourPicker } = await import('../../widgets/DateHourPicker.vue')
+const { default: DateHourPicker } = await import('../../widgets/pickers/DateHourPicker.vue')
 const { default: ServiceTask } = await import('../serviceTask/serviceTask.vue')
 const { default: RemoveTask } = await import('../removeTask/removeTask.vue')
 

@@ -1,6 +1,6 @@
 /** A repair task as the repair list and the repair detail read it. */
-import type { StationHead } from '../../widgets/StationSummary.vue'
-import { fieldTaskLogs, type FieldTaskLog } from '../../widgets/taskTables'
+import type { StationHead } from '../../widgets/station/StationSummary.vue'
+import { fieldTaskLogs, type FieldTaskLog } from '../../widgets/tasks/taskTables'
 
 export type RepairLog = FieldTaskLog<'repair'>
 

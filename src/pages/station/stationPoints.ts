@@ -1,8 +1,8 @@
 /** The points of a station as its detail shows them, and what may be done with each. */
 import { JOB } from '../../service/user'
 import type { JobType } from '../../service/types'
-import type { StationFeeFields } from '../../widgets/StationFees.vue'
-import type { StationHead } from '../../widgets/StationSummary.vue'
+import type { StationFeeFields } from '../../widgets/station/StationFees.vue'
+import type { StationHead } from '../../widgets/station/StationSummary.vue'
 
 export interface LineEntry {
   /** "充电" while charging. */

@@ -7,7 +7,7 @@ vi.mock('../../platform/stack')
 
 const { feedback, screens: stack, heldReply, leaveScreen, mountScreen, okReply, refused, scriptService } = await import('../../testing/screenHarness')
 const { default: UnlockDoor } = await import('./unlockDoor.vue')
-const { default: ListPicker } = await import('../../widgets/ListPicker.vue')
+const { default: ListPicker } = await import('../../widgets/pickers/ListPicker.vue')
 
 /** Opens the door picker (its code loads on the first opening) and confirms row `index`. */
 async function chooseDoor(wrapper: Awaited<ReturnType<typeof openForm>>['wrapper'], index: number) {

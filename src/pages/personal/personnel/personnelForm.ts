@@ -1,6 +1,6 @@
 /** The new-account form's record and its checks, in their order. */
 import { codeRequestProblem, isMobileNumber } from '../../contract/stationForm'
-import { CODE_BUTTON_CAPTION } from '../../../widgets/useCountdown'
+import { CODE_BUTTON_CAPTION } from '../../../widgets/form/useCountdown'
 
 export { codeRequestProblem }
 

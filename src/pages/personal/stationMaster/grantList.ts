@@ -5,8 +5,8 @@
  */
 import { stopPullDownRefresh } from '../../../platform/stack'
 import { getLocalDataCache, rowsOf, type PagedBody } from '../../../service'
-import type { StationHead } from '../../../widgets/StationSummary.vue'
-import { useEndpointPaging } from '../../../widgets/useEndpointPaging'
+import type { StationHead } from '../../../widgets/station/StationSummary.vue'
+import { useEndpointPaging } from '../../../widgets/lists/useEndpointPaging'
 
 /** A station as both lists name it, drawn by the station summary. */
 export interface GrantStationRow extends StationHead {
