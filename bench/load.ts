@@ -35,9 +35,17 @@ function memory() {
 const showMemory = (m: ReturnType<typeof memory>) => `rss ${mb(m.rss)}, heap ${mb(m.heapUsed)}, buffers ${mb(m.external)}`
 
 let requests = 0
+/** A call that gets no answer within this is counted as refused (a sender cut off mid-body). */
+const GIVE_UP_MS = 15_000
+
 async function post(path: string, body: unknown, init: RequestInit = {}): Promise<any> {
   requests++
-  const res = await fetch(base + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: typeof body === 'string' ? body : JSON.stringify(body), ...init })
+  let res: Response
+  try {
+    res = await fetch(base + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: typeof body === 'string' ? body : JSON.stringify(body), signal: AbortSignal.timeout(GIVE_UP_MS), ...init })
+  } catch (error) {
+    return { httpStatus: `cut off (${(error as Error).name})` }
+  }
   const text = await res.text()
   try {
     return JSON.parse(text)
@@ -110,10 +118,15 @@ const upload = async (size: number, token: string) => {
   bytes.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
   form.append('file', new File([bytes], 'load.png', { type: 'image/png' }))
   requests++
-  const res = await fetch(`${base}${FILES}fileUpload`, { method: 'POST', body: form })
-  return res.status
+  try {
+    const res = await fetch(`${base}${FILES}fileUpload`, { method: 'POST', body: form, signal: AbortSignal.timeout(GIVE_UP_MS) })
+    await res.arrayBuffer()
+    return res.status
+  } catch (error) {
+    return `cut off (${(error as Error).name})`
+  }
 }
-await upload(100 * 1024 * 1024, 'no-token')
+const hugeUpload = await upload(100 * 1024 * 1024, 'no-token')
 const uploadTimes = await pool(300, () => upload(20 * 1024, principal))
 const numberTimes = await pool(1000, (i) => post(`${API}login`, { bizUserMobile: `1390000${String(i).padStart(4, '0')}`, bizUserPassword: 'guess' }))
 // sign-ins 20 at a time, and a cheap call's worst time meanwhile
@@ -136,6 +149,7 @@ const right = memory()
 await new Promise((done) => setTimeout(done, 2000))
 const after = memory()
 console.log(`\n- 8 × 20 MB bodies with a wrong token: answered ${[...bigStatuses].join(', ')}`)
+console.log(`- a 100 MB upload without a token: ${hugeUpload}`)
 console.log(`- 300 uploads of 20 KB: p50 ${quantile(uploadTimes, 0.5).toFixed(1)} ms`)
 console.log(`- 1000 sign-ins with distinct numbers from one client: p50 ${quantile(numberTimes, 0.5).toFixed(0)} ms, p99 ${quantile(numberTimes, 0.99).toFixed(0)} ms`)
 console.log(`- a cheap call's worst time during 60 sign-ins 20 at a time: ${cheapWorst.toFixed(0)} ms`)

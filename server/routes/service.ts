@@ -28,7 +28,9 @@ export function collectEndpoints(): Map<string, EndpointDefinition> {
 }
 
 /** The HTTP 413 both services answer to a body over their limit, in the envelope the client reads. */
-export const tooLarge = (c: Context) => c.json({ status: 413, msg: '请求内容过大', body: null }, 413)
+export const tooLarge = (c: Context) =>
+  // the connection closes with it, so the sender stops pushing the rest of a body nobody reads
+  c.json({ status: 413, msg: '请求内容过大', body: null }, 413, { Connection: 'close' })
 
 export interface ServiceOptions {
   /** Keep every request in the test controls' log (only while they are open). */
