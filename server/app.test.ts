@@ -6,8 +6,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { API_BASE, createStandin, FILE_BASE, testControlsAskedFor } from './app'
 import { page } from './core/envelope'
 import { listenHost, startStandin } from './main'
-import { FAILED_SIGN_IN_DELAY_MS, FAILED_SIGN_IN_LIMIT, LOCKED_MESSAGE, SIGN_IN_LOCK_MS } from './modules/auth'
-import { useTestStandin } from './testing'
+import { FAILED_CHECK_PAUSE_MS } from './core/attempts'
+import { tokenIdleMs, users, verifyPassword } from './seed/users'
+import { PNG_HEAD, useTestStandin } from './testing'
 
 const { app, call, tokenOf, control } = useTestStandin()
 
@@ -54,13 +55,13 @@ describe('stand-in service', () => {
   it('stores an uploaded picture and serves its thumbnail; refuses what is not a picture', async () => {
     const form = new FormData()
     form.append('token', await tokenOf('13800000001'))
-    form.append('file', new File([new Uint8Array([137, 80, 78, 71])], 'head.png', { type: 'image/png' }))
+    form.append('file', new File([new Uint8Array(PNG_HEAD)], 'head.png', { type: 'image/png' }))
     const reply = await (await app.request(FILE_BASE + 'fileUpload', { method: 'POST', body: form })).json()
     expect(reply.status).toBe(200)
     const code = reply.body.data[0].fileCode
     const thumb = await app.request(`${FILE_BASE}showImg/${code}/thumbnail`)
     expect(thumb.headers.get('content-type')).toBe('image/png')
-    expect(new Uint8Array(await thumb.arrayBuffer())).toEqual(new Uint8Array([137, 80, 78, 71]))
+    expect(new Uint8Array(await thumb.arrayBuffer())).toEqual(new Uint8Array(PNG_HEAD))
 
     const text = new FormData()
     text.append('token', await tokenOf('13800000001'))
@@ -92,33 +93,87 @@ describe('stand-in service', () => {
 })
 
 describe('sign-in against guessing', () => {
-  it('answers a wrong password only after a pause, a right one at once', async () => {
+  const from = async (client: string, mobile: string, password: string): Promise<any> =>
+    (await app.request(API_BASE + 'login', { method: 'POST', headers: { 'Content-Type': 'application/json', 'x-test-client': client }, body: JSON.stringify({ bizUserMobile: mobile, bizUserPassword: password }) })).json()
+  const timed = async <T>(work: () => Promise<T>) => {
     const started = performance.now()
-    await signIn('13800000001', 'wrong1')
-    expect(performance.now() - started).toBeGreaterThanOrEqual(FAILED_SIGN_IN_DELAY_MS - 20)
-    const good = performance.now()
-    expect((await signIn('13800000001', '123456')).status).toBe(200)
-    expect(performance.now() - good).toBeLessThan(FAILED_SIGN_IN_DELAY_MS)
+    const result = await work()
+    return { result, ms: performance.now() - started }
+  }
+
+  it('answers a wrong password only after a pause, a right one at once', async () => {
+    expect((await timed(() => signIn('13800000001', 'wrong1'))).ms).toBeGreaterThanOrEqual(FAILED_CHECK_PAUSE_MS - 20)
+    expect((await timed(() => signIn('13800000001', '123456'))).ms).toBeLessThan(FAILED_CHECK_PAUSE_MS)
   })
 
-  it('locks a number after repeated failures, even attempts sent side by side, and only that number', async () => {
-    const attempts = await Promise.all(Array.from({ length: FAILED_SIGN_IN_LIMIT }, (_, i) => signIn('13800000001', `guess${i}`)))
-    expect(attempts.map((a) => a.msg)).toEqual(Array(FAILED_SIGN_IN_LIMIT).fill('手机号或密码错误'))
-    expect(await signIn('13800000001', '123456')).toMatchObject({ status: 201, msg: LOCKED_MESSAGE })
-    expect((await signIn('13800000002', '123456')).status).toBe(200)
+  it('does the password work for a number without an account as well, so the time tells nothing', async () => {
+    const hash = users()[0].passwordHash
+    const runs: number[] = []
+    for (let i = 0; i < 3; i++) runs.push((await timed(() => verifyPassword('nope', hash))).ms)
+    const hashMs = Math.min(...runs)
+    // known and unknown numbers in turn, each from a client of its own, so that the machine's load hits both alike
+    const known: number[] = []
+    const unknown: number[] = []
+    for (let i = 0; i < 4; i++) {
+      known.push((await timed(() => from(`known-${i}`, '13800000001', `guess${i}`))).ms)
+      const { result, ms } = await timed(() => from(`unknown-${i}`, i % 2 ? 'not-a-number' : '13999999999', `guess${i}`))
+      expect(result).toMatchObject({ status: 201, msg: '手机号或密码错误' })
+      unknown.push(ms)
+    }
+    const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+    expect(median(unknown)).toBeGreaterThanOrEqual(median(known) - hashMs / 2)
+  }, 20_000)
 
-    // the lock ends with its window
+  it('hashes off the event loop: a cheap call is answered while sign-ins are being checked', async () => {
+    const { ms: oneSignIn } = await timed(() => signIn('13800000002', '123456'))
+    const signIns = Array.from({ length: 12 }, () => signIn('13800000002', '123456'))
+    const cheap = await timed(() => call('sysArticleRecord/select', { recordType: 'PRC', appName: 'prt' }))
+    await Promise.all(signIns)
+    expect(cheap.result.status).toBe(200)
+    expect(cheap.ms).toBeLessThan(oneSignIn * 3)
+  })
+
+  it('slows the guessing client instead of locking the number: the owner from its own phone gets in at once, and so does a guesser that then knows the password', async () => {
+    const guesses = await Promise.all(Array.from({ length: 5 }, (_, i) => timed(() => from('guesser', '13800000001', `guess${i}`))))
+    expect(guesses.map((g) => g.result.msg)).toEqual(Array(5).fill('手机号或密码错误'))
+    // the first tries cost the pause only; the one past them waited its turn
+    expect(Math.max(...guesses.map((g) => g.ms))).toBeGreaterThanOrEqual(FAILED_CHECK_PAUSE_MS + 900)
+    const owner = await timed(() => from('owner', '13800000001', '123456'))
+    expect(owner.result.status).toBe(200)
+    expect(owner.ms).toBeLessThan(FAILED_CHECK_PAUSE_MS)
+    expect((await from('guesser', '13800000001', '123456')).status).toBe(200)
+  })
+
+  it('limits the old password of a password change like a sign-in', async () => {
+    const token = await tokenOf('13800000003')
+    const change = async (oldPwd: string): Promise<any> =>
+      (await app.request(API_BASE + 'bizUser/updatePwd', { method: 'POST', headers: { 'Content-Type': 'application/json', 'x-test-client': 'stolen-token' }, body: JSON.stringify({ token, oldPwd, newPwd: 'abcdef', reNewPwd: 'abcdef' }) })).json()
+    const { result, ms } = await timed(() => Promise.all(Array.from({ length: 5 }, (_, i) => change(`old${i}`))))
+    expect(result.map((r) => r.msg)).toEqual(Array(5).fill('旧密码错误'))
+    expect(ms).toBeGreaterThanOrEqual(FAILED_CHECK_PAUSE_MS + 900)
+    // the same number's count: the guesser's sign-in now waits its turn as well
+    expect((await timed(() => from('stolen-token', '13800000003', 'x'))).ms).toBeGreaterThanOrEqual(1500)
+  })
+
+  it('ends a sign-in left unused for the idle time, and keeps one in use', async () => {
+    const token = await tokenOf('13800000001')
+    const list = () => call('myBizStation/findMyBizStation', { token, curPage: 1, pageSize: 1 })
     const now = Date.now()
-    vi.spyOn(Date, 'now').mockReturnValue(now + SIGN_IN_LOCK_MS + 1000)
-    expect((await signIn('13800000001', '123456')).status).toBe(200)
+    const clock = vi.spyOn(Date, 'now')
+    clock.mockReturnValue(now + tokenIdleMs() - 1000)
+    expect((await list()).status).toBe(200)
+    clock.mockReturnValue(now + 2 * tokenIdleMs() - 2000)
+    expect((await list()).status).toBe(200)
+    clock.mockReturnValue(now + 3 * tokenIdleMs())
+    expect((await list()).status).toBe(401)
   })
 
-  it('a successful sign-in starts the count again', async () => {
-    const fail = () => Promise.all(Array.from({ length: FAILED_SIGN_IN_LIMIT - 1 }, () => signIn('13800000003', 'nope')))
-    await fail()
-    expect((await signIn('13800000003', '123456')).status).toBe(200)
-    await fail()
-    expect((await signIn('13800000003', '123456')).status).toBe(200)
+  it.each([
+    [{}, 120],
+    [{ STANDIN_TOKEN_IDLE_MINUTES: '30' }, 30],
+    [{ STANDIN_TOKEN_IDLE_MINUTES: 'x' }, 120],
+  ])('idle time from %j: %i minutes', (env, minutes) => {
+    expect(tokenIdleMs(env)).toBe(minutes * 60_000)
   })
 })
 

@@ -5,6 +5,7 @@
  */
 import type { Hono } from 'hono'
 import QRCode from 'qrcode'
+import { STATIC_PAGE_POLICY } from './core/headers'
 import { stations } from './seed/stations'
 import { stockDevices } from './seed/stock'
 
@@ -16,8 +17,21 @@ interface Sticker {
 
 const escapeHtml = (value: string) => value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
-async function stickerHtml({ pointNo, qrText, caption }: Sticker): Promise<string> {
+/** Codes drawn so far, by their text: each is drawn once (bounded, dropped whole past the bound). */
+const drawn = new Map<string, string>()
+const DRAWN_MAX = 5000
+
+async function codeSvg(qrText: string): Promise<string> {
+  const known = drawn.get(qrText)
+  if (known) return known
   const svg = await QRCode.toString(qrText, { type: 'svg', errorCorrectionLevel: 'M', margin: 2 })
+  if (drawn.size >= DRAWN_MAX) drawn.clear()
+  drawn.set(qrText, svg)
+  return svg
+}
+
+async function stickerHtml({ pointNo, qrText, caption }: Sticker): Promise<string> {
+  const svg = await codeSvg(qrText)
   return `<figure>${svg}<figcaption><b>${escapeHtml(pointNo)}</b><span>${escapeHtml(caption)}</span></figcaption></figure>`
 }
 
@@ -26,13 +40,31 @@ async function section(title: string, stickers: Sticker[]): Promise<string> {
   return `<section><h2>${escapeHtml(title)}</h2><div class="grid">${figures.join('')}</div></section>`
 }
 
-export async function qrCodesPage(): Promise<string> {
+/** What the page shows, section by section: the stock, then each station with its points. */
+function pageSections(): Array<{ title: string; stickers: Sticker[] }> {
   const stock = stockDevices().map((d) => ({ pointNo: d.pointNo, qrText: d.qrText, caption: `${d.pointTypeName} ${d.chargerPortNum}路` }))
-  const parts = [await section(`库存设备（未安装，${stock.length} 台）`, stock)]
-  for (const station of stations()) {
-    const stickers = station.points.map((p) => ({ pointNo: p.pointNo, qrText: p.qrText, caption: `${p.pointTypeName} · ${p.status}` }))
-    parts.push(await section(`${station.stationCode} ${station.stationName}`, stickers))
-  }
+  return [
+    { title: `库存设备（未安装，${stock.length} 台）`, stickers: stock },
+    ...stations().map((station) => ({
+      title: `${station.stationCode} ${station.stationName}`,
+      stickers: station.points.map((p) => ({ pointNo: p.pointNo, qrText: p.qrText, caption: `${p.pointTypeName} · ${p.status}` })),
+    })),
+  ]
+}
+
+/** The page last made, with the data it was made from: made again only when that data changed. */
+let lastPage: { data: string; html: Promise<string> } | undefined
+
+export function qrCodesPage(): Promise<string> {
+  const sections = pageSections()
+  const data = JSON.stringify(sections)
+  if (lastPage?.data !== data) lastPage = { data, html: pageHtml(sections) }
+  return lastPage.html
+}
+
+async function pageHtml(sections: ReturnType<typeof pageSections>): Promise<string> {
+  const parts: string[] = []
+  for (const { title, stickers } of sections) parts.push(await section(title, stickers))
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>演示二维码</title><style>
 body{margin:0;padding:16px;font-family:system-ui,sans-serif;color:#1f2329;background:#f5f6f8}
@@ -46,5 +78,5 @@ ${parts.join('\n')}</body></html>`
 }
 
 export function mountDemoQr(app: Hono): void {
-  app.get('/demo/qr-codes', async (c) => c.html(await qrCodesPage()))
+  app.get('/demo/qr-codes', async (c) => c.html(await qrCodesPage(), 200, { 'Content-Security-Policy': STATIC_PAGE_POLICY }))
 }

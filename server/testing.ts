@@ -5,6 +5,9 @@
 import { beforeEach } from 'vitest'
 import { API_BASE, createStandin } from './app'
 
+/** The first bytes of a PNG file: the smallest upload the file service takes for a picture. */
+export const PNG_HEAD = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]
+
 export interface Reply<B = any> {
   status: number
   msg: string
@@ -25,7 +28,8 @@ export interface TestStandin {
 
 /** The stand-in for one test file; every test starts from the seed. */
 export function useTestStandin(): TestStandin {
-  const app = createStandin({ testControls: true })
+  // a test names the caller's address in a header of its own
+  const app = createStandin({ testControls: true, clientAddress: (c) => c.req.header('x-test-client') ?? '' })
   const post = (path: string, body: unknown = {}) => app.request(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
   const control = async (path: string, body?: unknown) => (await post(`/__standin/${path.replace(/^\/+(__standin\/)?/, '')}`, body)).json()
   const tokenOf = async (mobile: string) => (await control('session', { mobile })).token as string

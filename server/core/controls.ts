@@ -23,11 +23,28 @@ export interface Fault {
   noReply?: boolean
 }
 
+/** The newest requests kept while the test controls are open; older ones drop out. */
+export const REQUEST_LOG_LIMIT = 1000
+
+/** Fields whose values never enter the log: the passwords of the sign-in and of a password change. */
+const SECRET_FIELDS = new Set(['bizUserPassword', 'oldPwd', 'newPwd', 'reNewPwd', 'password'])
+export const HIDDEN = '<hidden>'
+
 const requests: LoggedRequest[] = []
 const faults = new Map<string, Fault[]>()
+/** A body as the log keeps it: passwords hidden, anything else as received. */
+function loggedBody(body: unknown): unknown {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return body
+  return Object.fromEntries(Object.entries(body).map(([key, value]) => [key, SECRET_FIELDS.has(key) ? HIDDEN : value]))
+}
 
+/**
+ * Keeps the request in the log. Only a stand-in with its test controls open calls this (its routes get
+ * `record`); a served stand-in keeps no bodies at all.
+ */
 export function logRequest(entry: LoggedRequest): void {
-  requests.push(entry)
+  requests.push({ ...entry, body: loggedBody(entry.body) })
+  if (requests.length > REQUEST_LOG_LIMIT) requests.splice(0, requests.length - REQUEST_LOG_LIMIT)
 }
 
 export function requestLog(endpoint?: string): LoggedRequest[] {

@@ -7,6 +7,8 @@ export interface CallContext {
   body: Record<string, any>
   /** The signed-in caller; null only for public endpoints. */
   user: User
+  /** The caller's network address ("" when unknown), by which failed password checks are counted. */
+  client: string
 }
 
 export interface EndpointDefinition {

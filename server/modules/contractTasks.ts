@@ -10,7 +10,7 @@ import { CONTRACT_LOG_NAMES, contractByCode, contractRow, contracts, contractSta
 import { stationByCode } from '../seed/stations'
 import { bringOnline, deviceTypeOf, installFromStock } from '../seed/stock'
 import type { User } from '../seed/users'
-import { bookingTime, mustBeOwn, mustInstall, scannedPoint, visibleTask } from './installerShared'
+import { bookingTime, mustBeOwn, scannedPoint, visibleTask } from './installerShared'
 
 const TASK_STATUSES = ['B', 'C', 'D']
 const PAGE_SIZE = 10
@@ -20,7 +20,6 @@ function visibleContract(user: User, contract: Contract): boolean {
 }
 
 function ownTask(user: User, code: unknown): Contract {
-  mustInstall(user)
   const wanted = text(code)
   if (!wanted) fail('请选择合同任务')
   const contract = contractByCode(wanted)
@@ -41,7 +40,6 @@ export function contractTasksOf(user: User): Contract[] {
 export const endpoints: Endpoints = {
   'bizPartnerContract/findContractTask': {
     handle: ({ body, user }) => {
-      mustInstall(user)
       // a booking's contractCode and contractOptTime stay in the list's request record; they filter nothing
       const status = text(body.contractStatus)
       const rows = contractTasksOf(user)

@@ -5,8 +5,9 @@
  * Who sees what: the principal and the managers see every contract of the partner; a sales user sees
  * and acts on its own contracts only; station masters and installers have no contract list.
  */
+import { visibleStation, visibleStations } from '../core/access'
 import { formatDateTime } from '../core/data'
-import { mustHaveJob } from '../core/access'
+import { responsibleFor } from './deviceUse'
 import { fail, ok, page } from '../core/envelope'
 import { list, text, wholeNumber } from '../core/fields'
 import type { Endpoints } from '../core/registry'
@@ -31,14 +32,9 @@ import {
 import { stationByCode } from '../seed/stations'
 import { users, type JobType, type User } from '../seed/users'
 
-const CONTRACT_JOBS: JobType[] = ['S', 'A', 'B']
 const CREATOR_JOBS: JobType[] = ['S', 'A', 'B']
 const DEVICE_MAX = 100
 const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/
-
-function mayUseContracts(user: User): void {
-  mustHaveJob(user, CONTRACT_JOBS, '对不起，您没有我的合同功能权限')
-}
 
 /** Sales users keep to their own contracts. */
 function visibleTo(user: User, contract: Contract): boolean {
@@ -46,7 +42,6 @@ function visibleTo(user: User, contract: Contract): boolean {
 }
 
 function ownContract(user: User, code: unknown): Contract {
-  mayUseContracts(user)
   const wanted = text(code)
   if (!wanted) fail('请选择合同')
   const contract = contractByCode(wanted)
@@ -118,14 +113,15 @@ export const endpoints: Endpoints = {
   'bizPartnerContract/selectBizUser': {
     handle: ({ user }) => {
       const staff = users().filter((u) => u.partnerCode === user.partnerCode && CREATOR_JOBS.includes(u.bizJobType))
-      const creators = user.bizJobType === 'B' ? staff.filter((u) => u.bizUserCode === user.bizUserCode) : staff
+      // a sales user lists itself; a station master the staff responsible for the stations it may see
+      const responsible = new Set(visibleStations(user).map(responsibleFor))
+      const creators = staff.filter((u) => (user.bizJobType === 'B' ? u.bizUserCode === user.bizUserCode : user.bizJobType !== 'D' || responsible.has(u.bizUserCode)))
       return ok({ data: creators.map((u) => ({ bizUserCode: u.bizUserCode, bizUserName: u.bizUserName, bizUserMobile: u.bizUserMobile, bizJobType: u.bizJobType })) })
     },
   },
 
   'bizPartnerContract/findMyContractHomePage': {
     handle: ({ body, user }) => {
-      mayUseContracts(user)
       const createBy = text(body.createBy)
       const status = text(body.contractStatus)
       const stationName = text(body.stationName)
@@ -167,13 +163,9 @@ export const endpoints: Endpoints = {
 
   'bizPartnerContract/saveBizPartner': {
     handle: ({ body, user }) => {
-      mayUseContracts(user)
       const devices = deviceList(body.contractDeviceList)
       const stationCode = text(body.stationCode)
-      if (stationCode) {
-        const station = stationByCode(stationCode)
-        if (!station || station.partnerCode !== user.partnerCode) fail('未查询到该站点信息')
-      }
+      if (stationCode) visibleStation(user, stationCode)
       const begin = dateTime(body.contractBeginTime, '开始日期格式错误')
       const end = dateTime(body.contractEndTime, '结束日期格式错误')
       const code = text(body.contractCode)

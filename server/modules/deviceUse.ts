@@ -1,13 +1,14 @@
 /**
  * Device usage: for a period, each station's usage rate and its points' rates, with the average over
  * every station that matches. Usage comes from a fixed pattern of charging hours per point and day, so
- * the same request always gives the same figures. Sales users see the stations they are responsible for.
+ * the same request always gives the same figures. A user sees the usage of the stations it may see.
  */
 import { fail, ok, page } from '../core/envelope'
 import { text } from '../core/fields'
 import type { Endpoints } from '../core/registry'
-import { stations, type Point, type Station } from '../seed/stations'
-import { users, type User } from '../seed/users'
+import { visibleStations } from '../core/access'
+import type { Point, Station } from '../seed/stations'
+import { users } from '../seed/users'
 
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/
 const DAY_MS = 24 * 60 * 60 * 1000
@@ -56,12 +57,6 @@ function usageOf(station: Station, from: number, to: number): Usage {
   })
   const measured = points.filter((p) => p.share !== null).map((p) => p.share as number)
   return { station, points, share: measured.length ? measured.reduce((a, b) => a + b, 0) / measured.length : 0 }
-}
-
-function visibleStations(user: User): Station[] {
-  return stations()
-    .filter((s) => s.partnerCode === user.partnerCode)
-    .filter((s) => user.bizJobType !== 'B' || responsibleFor(s) === user.bizUserCode)
 }
 
 export const endpoints: Endpoints = {

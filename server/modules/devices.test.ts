@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { addresses } from '../seed/devices'
 import { stations } from '../seed/stations'
 import { useTestStandin } from '../testing'
 
@@ -48,9 +49,7 @@ describe('delivery addresses', () => {
     expect(list.body.data.map((a: any) => a.linkPerson)).toEqual(['赵收货', '王仓管', '张伟'])
     expect((await call('bizUserAddress/deleteBizUserAddress', { bizUserAddressCode: 'AD0003', curPage: 1, pageSize: 5 })).status).toBe(201)
     expect((await call('bizUserAddress/saveBizUserAddress', { linkPerson: 'x', linkPhone: '13800000008', detailAddress: 'y', bizUserAddressCode: 'AD0003' })).status).toBe(201)
-    expect((await call('bizUserAddress/selectBizUserAddress', { curPage: 1, pageSize: 5 }, '13800000002')).body.data).toEqual([
-      { bizUserAddressCode: 'AD0003', linkPerson: '李娜', linkPhone: '13800000002', detailAddress: '上海市静安区大宁路300号' },
-    ])
+    expect(addresses().find((a) => a.bizUserAddressCode === 'AD0003')).toMatchObject({ bizUserCode: 'U0002', linkPerson: '李娜', linkPhone: '13800000002', detailAddress: '上海市静安区大宁路300号' })
   })
 })
 
@@ -84,5 +83,18 @@ describe('site map stations', () => {
     expect((await call('station/stationImageList', { stationCode: 'ST0004' })).body.data).toEqual([])
     expect((await call('station/stationImageList', { stationCode: 'ST0005' })).body.data.length).toBeGreaterThan(1)
     expect((await call('station/info', { stationCode: 'NOPE' })).status).toBe(201)
+  })
+})
+
+describe('device families', () => {
+  it('every device type that may be applied for counts in a family, so the families add up to the totals', async () => {
+    const types = (await call('deviceTypeList/findCreditDevice')).body.data.map((t: any) => t.deviceType)
+    expect((await call('bizPartnerApply/save', { bizUserAddressCode: 'AD0002', bizPartnerApplyDeviceVOList: lines({ A3: 1, D5: 1 }) })).status).toBe(200)
+    const quota = (await call('bizPartnerCredit/bizStationList')).body
+    const families = ['ten', 'three', 'card', 'cabinet', 'storage']
+    expect(families.reduce((sum, f) => sum + quota[`${f}NoNum`], 0)).toBe(quota.signingNoNum)
+    expect(families.reduce((sum, f) => sum + quota[`${f}SendNum`], 0)).toBe(quota.signingNum)
+    expect(quota.storageNoNum).toBeGreaterThanOrEqual(1)
+    expect(types.length).toBe(families.length)
   })
 })

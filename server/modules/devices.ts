@@ -5,7 +5,6 @@
  * Only the principal applies; every partner user may look at the quota and the records.
  */
 import { formatDateTime } from '../core/data'
-import { mustHaveJob } from '../core/access'
 import { fail, ok, page } from '../core/envelope'
 import { text } from '../core/fields'
 import type { Endpoints } from '../core/registry'
@@ -15,8 +14,11 @@ import type { User } from '../seed/users'
 
 const MAX_PER_LINE = 9999
 
-/** The device families of the quota screen by device type: ten-way, three-way, car, cabinet. */
-const FAMILIES = { A10: 'ten', A3: 'three', B1: 'card', C10: 'cabinet' } as const
+/**
+ * The device families of the quota screen by device type: ten-way, three-way, car, cabinet and the
+ * storage cabinet. Every type that may be applied for has its family, so the families add up to the totals.
+ */
+export const FAMILIES = { A10: 'ten', A3: 'three', B1: 'card', C10: 'cabinet', D5: 'storage' } as const
 
 const yuan = (amount: number) => amount.toLocaleString('zh-CN', { minimumFractionDigits: 2, maximumFractionDigits: 2 })
 
@@ -77,7 +79,6 @@ export const endpoints: Endpoints = {
 
   'bizPartnerApply/save': {
     handle: ({ body, user }) => {
-      mustHaveJob(user, ['S'], '只有合伙人负责人可以申请设备')
       const addressCode = text(body.bizUserAddressCode)
       if (!addressCode) fail('请选择收货地址')
       const address = addressOf(user, addressCode)

@@ -19,10 +19,11 @@ const STATION_TYPE_LABELS: DictionaryRow[] = [
   { label: '换电柜站点', value: 'C' },
 ]
 
-const lists: Record<string, () => DictionaryRow[]> = {
-  contractStatus: () => Object.entries(CONTRACT_STATUS_NAMES).map(([value, label]) => ({ label, value })),
-  stationType: () => STATION_TYPE_LABELS.map((row) => ({ ...row })),
-}
+/** The lists by type; a Map, so that a type named like a property of every object ("toString") is no list. */
+const lists = new Map<string, () => DictionaryRow[]>([
+  ['contractStatus', () => Object.entries(CONTRACT_STATUS_NAMES).map(([value, label]) => ({ label, value }))],
+  ['stationType', () => STATION_TYPE_LABELS.map((row) => ({ ...row }))],
+])
 
 /** Default prices of a new station: yuan per 30 minutes, per kWh, per kWh, per hour. */
 export const PRICE_DEFAULTS: Record<string, string> = {
@@ -39,7 +40,7 @@ function dictType(body: Record<string, unknown>): string {
 export const endpoints: Endpoints = {
   'publicMod/select/lsSysDictionaryDictList': {
     handle: ({ body }) => {
-      const rows = lists[dictType(body)]
+      const rows = lists.get(dictType(body))
       // an unknown type is a dictionary without entries, as the service keeps them
       return ok({ data: rows ? rows() : [] })
     },

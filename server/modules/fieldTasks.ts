@@ -13,7 +13,7 @@ import { REMOVE_STATUS_NAMES, REPAIR_STATUS_NAMES, removeTasks, repairTasks, typ
 import type { User } from '../seed/users'
 import { contractTasksOf } from './contractTasks'
 import { userHead } from './personal'
-import { bookingTime, mustBeOwn, mustInstall, scannedPoint, visibleTask } from './installerShared'
+import { bookingTime, mustBeOwn, scannedPoint, visibleTask } from './installerShared'
 
 const PAGE_SIZE = 20
 const REPAIR_RESULT_MAX = 150
@@ -96,7 +96,6 @@ function taskRow<T extends FieldTask>(task: T): Omit<T, 'partnerCode' | 'install
 }
 
 function listed<T extends FieldTask>(kind: TaskKind<T>, user: User, status: string) {
-  mustInstall(user)
   return kind
     .tasks()
     .filter((t) => t.partnerCode === user.partnerCode && visibleTask(user, t.installerCode))
@@ -106,7 +105,6 @@ function listed<T extends FieldTask>(kind: TaskKind<T>, user: User, status: stri
 }
 
 function ownTask<T extends FieldTask>(kind: TaskKind<T>, user: User, code: unknown): T {
-  mustInstall(user)
   const task = kind.tasks().find((t) => kind.code(t) === text(code))
   if (!task || task.partnerCode !== user.partnerCode) fail(`未查询到该${kind.work}任务`)
   mustBeOwn(user, task.installerCode)
@@ -202,7 +200,6 @@ export const endpoints: Endpoints = {
 
   'repairJobTaskCount/count': {
     handle: ({ user }) => {
-      mustInstall(user)
       // the figures the three lists show under "全部"
       return ok({
         ...userHead(user),

@@ -4,7 +4,7 @@
  * about the account is for the partner's principal alone.
  */
 import { formatDateTime } from '../core/data'
-import { mustHaveJob, visibleStation } from '../core/access'
+import { visibleStation, visibleStations } from '../core/access'
 import { fail, ok, pageOf } from '../core/envelope'
 import { contains } from '../core/filters'
 import type { Endpoints } from '../core/registry'
@@ -18,13 +18,9 @@ import {
   type DailyFigures,
   type Withdrawal,
 } from '../seed/finance'
-import { visibleStations } from '../seed/grants'
 import { type Station } from '../seed/stations'
-import type { JobType, User } from '../seed/users'
+import type { User } from '../seed/users'
 
-const PRINCIPAL: JobType = 'S'
-const SALES = 'B'
-const NO_ACCOUNT_RIGHT = '对不起，只有合作方负责人可以查看和操作账户资金'
 const MIN_WITHDRAW_CENTS = 100
 
 export const yuan = (cents: number) => (cents / 100).toFixed(2)
@@ -64,16 +60,10 @@ export function sumFigures(stationCode: string, { start, end }: Period) {
   }
 }
 
-/** The figures as the caller may see them: a sales user gets the counts, not the money and the times. */
-function figuresFor(user: User, stationCode: string, period: Period) {
+/** The figures of a station as the reply carries them (a sales user's money and times are emptied by the access table). */
+function figuresOf(stationCode: string, period: Period) {
   const f = sumFigures(stationCode, period)
-  const hidden = user.bizJobType === SALES
-  return {
-    ...f,
-    subNetAmount: hidden ? '' : yuan(f.subNetAmount),
-    subDuration: hidden ? '' : f.subDuration,
-    subElectricity: (f.subElectricity / 100).toFixed(2),
-  }
+  return { ...f, subNetAmount: yuan(f.subNetAmount), subElectricity: (f.subElectricity / 100).toFixed(2) }
 }
 
 function stationHead(station: Station) {
@@ -84,10 +74,6 @@ function stationHead(station: Station) {
 /** The stations the user may see (a station master its granted ones), by code. */
 function ownStations(user: User): Station[] {
   return visibleStations(user).sort((a, b) => a.stationCode.localeCompare(b.stationCode))
-}
-
-function principalOnly(user: User): void {
-  mustHaveJob(user, [PRINCIPAL], NO_ACCOUNT_RIGHT)
 }
 
 /**
@@ -135,27 +121,25 @@ export const endpoints: Endpoints = {
     handle: ({ body, user }) => {
       const period = periodOf(body)
       const rows = ownStations(user).filter((s) => contains(s.stationName, body.stationName))
-      return ok(pageOf(rows, body, 20, (s) => ({ ...stationHead(s), repStationDailyDTO: figuresFor(user, s.stationCode, period) })))
+      return ok(pageOf(rows, body, 20, (s) => ({ ...stationHead(s), repStationDailyDTO: figuresOf(s.stationCode, period) })))
     },
   },
 
   'findRepStation/findRepStationPointDaily': {
     handle: ({ body, user }) => {
       const station = visibleStation(user, body.stationCode)
-      return ok({ ...stationHead(station), repStationDailyDTO: figuresFor(user, station.stationCode, periodOf(body)) })
+      return ok({ ...stationHead(station), repStationDailyDTO: figuresOf(station.stationCode, periodOf(body)) })
     },
   },
 
   'finPartner/findBalance': {
     handle: ({ user }) => {
-      principalOnly(user)
       return ok(balanceOf(user))
     },
   },
 
   'finPartner/addWithdraw': {
     handle: ({ body, user }) => {
-      mustHaveJob(user, [PRINCIPAL], '对不起，只有合作方负责人可以申请提现')
       if (text(body.withdrawApplyAmount) === '') fail('提现金额不能为空')
       const cents = amountInCents(body.withdrawApplyAmount)
       if (cents === null) fail('请输入正确的提现金额，最多两位小数')
@@ -183,14 +167,12 @@ export const endpoints: Endpoints = {
 
   'finPartner/findWithdraw': {
     handle: ({ body, user }) => {
-      principalOnly(user)
       return ok(pageOf(ownWithdrawals(user), body, 10, withdrawalRow))
     },
   },
 
   'finPartner/findWithdrawDetail': {
     handle: ({ body, user }) => {
-      principalOnly(user)
       const w = ownWithdrawals(user).find((row) => row.withdrawCode === text(body.withdrawCode))
       if (!w) fail('未查询到该提现申请')
       return ok({ ...withdrawalRow(w), withdrawNo: w.withdrawNo, remarks: w.remarks, ...BANK })
@@ -199,7 +181,6 @@ export const endpoints: Endpoints = {
 
   'finSettlementStationReport/list': {
     handle: ({ body, user }) => {
-      principalOnly(user)
       const station = visibleStation(user, body.stationCode)
       const rows = finance()
         .settlements.filter((s) => s.stationCode === station.stationCode)
@@ -230,7 +211,6 @@ export const endpoints: Endpoints = {
 
   'finSettlementPartnerLogReport/list': {
     handle: ({ body, user }) => {
-      principalOnly(user)
       const rows = finance()
         .movements.filter((m) => m.partnerCode === user.partnerCode)
         .slice()

@@ -1,16 +1,10 @@
 /** What the installers' three task families share: who may work on tasks, and the booking time. */
-import { mustHaveJob } from '../core/access'
 import { fail } from '../core/envelope'
 import { text } from '../core/fields'
 import { placeOfPoint, type PointPlace } from '../seed/stock'
 import type { User } from '../seed/users'
 
 const BOOKING = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/
-
-/** Only installers work on tasks. */
-export function mustInstall(user: User): void {
-  mustHaveJob(user, ['C'])
-}
 
 /** A task booked by someone else is not this installer's to touch. */
 export function mustBeOwn(user: User, installerCode: string | undefined): void {

@@ -3,6 +3,7 @@
  * verification code, which the service remembers per number until the station is saved.
  */
 import { checkCode, mobileNumber, sendCode, type IssuedCode } from '../core/codes'
+import { visibleStations } from '../core/access'
 import { dataset, formatDateTime, nextCode } from '../core/data'
 import { fail, ok, page } from '../core/envelope'
 import { required, text, wholeNumber } from '../core/fields'
@@ -37,8 +38,7 @@ function byNewest(a: Station, b: Station): number {
 export const endpoints: Endpoints = {
   'myBizStation/findBizStation': {
     handle: ({ body, user }) => {
-      const rows = stations()
-        .filter((s) => s.partnerCode === user.partnerCode)
+      const rows = visibleStations(user)
         .sort(byNewest)
         .map(stationRow)
       return ok(page(rows, body, 20))

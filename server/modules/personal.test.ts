@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { STATION_COUNT } from '../seed/stations'
 import { accountOf } from '../seed/finance'
 import { PARTNER_CODE } from '../seed/users'
-import { useTestStandin } from '../testing'
+import { PNG_HEAD, useTestStandin } from '../testing'
 
 const { app, call } = useTestStandin()
 
@@ -107,7 +107,7 @@ describe('own settings', () => {
     const token = await tokenOf('13800000004')
     const form = new FormData()
     form.append('token', token)
-    form.append('file', new File([new Uint8Array([137, 80, 78, 71])], 'me.png', { type: 'image/png' }))
+    form.append('file', new File([new Uint8Array(PNG_HEAD)], 'me.png', { type: 'image/png' }))
     const upload = await (await app.request('/lanchi/upload/fileUpload', { method: 'POST', body: form })).json()
     const code = upload.body.data[0].fileCode
     expect((await call('bizUser/updBizUser', { token, bizUserImgUrl: 'IMGNONE', bizUserSex: '' })).status).toBe(201)

@@ -2,16 +2,15 @@
  * The signed-in user's own corner: the figures of the personal centre, the user's record with its picture
  * and sex, the password change, the messages and the partner's device stock.
  */
-import { mustHaveJob } from '../core/access'
+import { passwordAttempt, TOO_MANY_TRIES } from '../core/attempts'
 import { fail, ok, page } from '../core/envelope'
 import { characters, exact, text } from '../core/fields'
 import type { Endpoints } from '../core/registry'
 import { accountOf } from '../seed/accounts'
 import { deviceTypes } from '../seed/contracts'
-import { visibleStations } from '../seed/grants'
+import { visibleStations } from '../core/access'
 import { messages } from '../seed/messages'
 import { pictures } from '../seed/pictures'
-import { stations } from '../seed/stations'
 import { stockDevices } from '../seed/stock'
 import { endSessionsOf, hashPassword, verifyPassword, type JobType, type User } from '../seed/users'
 
@@ -19,11 +18,6 @@ export const JOB_TYPE_NAMES: Record<JobType, string> = { S: '负责人', A: '管
 
 const PASSWORD_MIN = 6
 const PASSWORD_MAX = 10
-
-/** Only a principal manages the partner's staff, grants and stock. */
-export function principalOnly(user: User): void {
-  mustHaveJob(user, ['S'])
-}
 
 /** The user as the settings screen reads it: everything but the password. */
 export function userRecord(user: User): Record<string, unknown> {
@@ -45,8 +39,8 @@ export const endpoints: Endpoints = {
         ...userHead(user),
         stationNum: own.length,
         deviceNum: own.reduce((sum, s) => sum + s.points.length, 0),
-        // the balance is the principal's business; the others get no figure to hide
-        accountBalance: user.bizJobType === 'S' ? balance.toFixed(2) : '',
+        // the balance is the principal's business: the access table empties it for the others
+        accountBalance: balance.toFixed(2),
       })
     },
   },
@@ -69,15 +63,22 @@ export const endpoints: Endpoints = {
   },
 
   'bizUser/updatePwd': {
-    handle: ({ body, user }) => {
+    handle: async ({ body, user, client }) => {
       // passwords as typed: a blank is part of the password
       const oldPwd = exact(body.oldPwd)
       const newPwd = exact(body.newPwd)
       if (!oldPwd) fail('请输入旧密码')
       if (characters(newPwd) < PASSWORD_MIN || characters(newPwd) > PASSWORD_MAX) fail('新密码长度为6-10位')
       if (exact(body.reNewPwd) !== newPwd) fail('两次密码输入不一致')
-      if (!verifyPassword(oldPwd, user.passwordHash)) fail('旧密码错误')
-      user.passwordHash = hashPassword(newPwd)
+      // the old password is guessed no faster here than at sign-in
+      const attempt = await passwordAttempt(user.bizUserMobile, client)
+      if (!attempt.allowed) fail(TOO_MANY_TRIES)
+      if (!(await verifyPassword(oldPwd, user.passwordHash))) {
+        await attempt.failed()
+        fail('旧密码错误')
+      }
+      attempt.succeeded()
+      user.passwordHash = await hashPassword(newPwd)
       endSessionsOf(user)
       return ok(null, '修改密码成功')
     },
@@ -89,12 +90,9 @@ export const endpoints: Endpoints = {
 
   'bizPartnerStock/find': {
     handle: ({ user }) => {
-      principalOnly(user)
       // the points on the partner's stations and the devices in its stock, not on a station yet
       const points = [
-        ...stations()
-          .filter((s) => s.partnerCode === user.partnerCode)
-          .flatMap((s) => s.points),
+        ...visibleStations(user).flatMap((s) => s.points),
         ...stockDevices().filter((d) => d.partnerCode === user.partnerCode),
       ]
       const onLine = (p: (typeof points)[number]) => p.status !== '未安装'

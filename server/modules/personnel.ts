@@ -11,7 +11,6 @@ import { fail, ok, page } from '../core/envelope'
 import { characters, required, text } from '../core/fields'
 import { contains, equals } from '../core/filters'
 import type { Endpoints } from '../core/registry'
-import { principalOnly } from './personal'
 import { endSessionsOf, hashPassword, issuedPasswordFor, userByMobile, users, type JobType, type User } from '../seed/users'
 
 const NAME_MAX = 20
@@ -36,7 +35,6 @@ function staffName(value: unknown): string {
 export const endpoints: Endpoints = {
   'bizUser/userlist': {
     handle: ({ body, user }) => {
-      principalOnly(user)
       const rows = users()
         .filter((u) => u.partnerCode === user.partnerCode && u.bizJobType !== 'S')
         .filter((u) => contains(u.bizUserName, body.bizUserName) && contains(u.bizUserMobile, body.bizUserMobile) && contains(u.bizUserCode, body.bizUserCode))
@@ -49,7 +47,6 @@ export const endpoints: Endpoints = {
   /** Turns the account the other way from the status the list showed: "Y" disables, anything else restores. */
   'bizUser/updStatus': {
     handle: ({ body, user }) => {
-      principalOnly(user)
       const member = staffMember(user, body.bizUserCode)
       const shown = text(body.bizUserStatus)
       if (shown !== member.bizUserStatus) fail('人员状态已变更，请刷新后重试')
@@ -59,11 +56,10 @@ export const endpoints: Endpoints = {
   },
 
   'bizUser/restPwd': {
-    handle: ({ body, user }) => {
-      principalOnly(user)
+    handle: async ({ body, user }) => {
       const member = staffMember(user, body.bizUserCode)
       const password = issuedPasswordFor(member.bizUserMobile)
-      member.passwordHash = hashPassword(password)
+      member.passwordHash = await hashPassword(password)
       endSessionsOf(member)
       say(`重置密码 ${member.bizUserMobile}: ${password}`)
       return ok(null, '密码已重置')
@@ -71,8 +67,7 @@ export const endpoints: Endpoints = {
   },
 
   'bizUser/validatecode': {
-    handle: ({ body, user }) => {
-      principalOnly(user)
+    handle: ({ body }) => {
       const mobile = mobileNumber(body.bizUserMobile, '请输入手机号码')
       if (userByMobile(mobile)) fail('该手机号码已注册')
       sendCode(accountCodes, mobile, '新增人员验证码')
@@ -81,16 +76,21 @@ export const endpoints: Endpoints = {
   },
 
   'bizUser/addBizUser': {
-    handle: ({ body, user }) => {
-      principalOnly(user)
+    handle: async ({ body, user }) => {
       const bizUserName = staffName(body.bizUserName)
       const mobile = mobileNumber(body.bizUserMobile, '手机号码不能为空!')
       const typed = required(body.bizVerifyCode, '验证码不能为空!')
       const job = text(body.bizJobType) as JobType
       if (!STAFF_JOBS.includes(job)) fail('工作类型不能为空!')
-      if (userByMobile(mobile)) fail('该手机号码已注册')
-      checkCode(accountCodes, mobile, typed)
+      const check = () => {
+        if (userByMobile(mobile)) fail('该手机号码已注册')
+        checkCode(accountCodes, mobile, typed)
+      }
+      check()
       const password = issuedPasswordFor(mobile)
+      const passwordHash = await hashPassword(password)
+      // checked again after the hash: a second add of the number may have landed meanwhile
+      check()
       users().push({
         bizUserCode: nextCode('U', users().map((u) => u.bizUserCode), 4),
         bizUserMobile: mobile,
@@ -101,7 +101,7 @@ export const endpoints: Endpoints = {
         partnerName: user.partnerName,
         bizUserImgUrl: '',
         bizUserSex: '',
-        passwordHash: hashPassword(password),
+        passwordHash,
       })
       accountCodes().delete(mobile)
       say(`新增人员 ${mobile} 初始密码: ${password}`)
@@ -111,7 +111,6 @@ export const endpoints: Endpoints = {
 
   'bizUser/updBizUserName': {
     handle: ({ body, user }) => {
-      principalOnly(user)
       const member = staffMember(user, body.bizUserCode)
       member.bizUserName = staffName(body.bizUserName)
       return ok(null, '保存成功')

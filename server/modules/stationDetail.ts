@@ -3,21 +3,19 @@
  * checks, fault reports and removal appeals, the manual cabinet unlock, the point look-up and the
  * station's contracts.
  */
-import { mustHaveJob, NO_RIGHT, visibleStation } from '../core/access'
+import { canSeeStation, visibleStation } from '../core/access'
 import { dataset, formatDateTime } from '../core/data'
 import { fail, ok, page } from '../core/envelope'
 import { characters, required, text } from '../core/fields'
 import type { EndpointDefinition, Endpoints } from '../core/registry'
 import { contractRow, contractsOfStation } from '../seed/contracts'
-import { canSeeStation } from '../seed/grants'
 import { pointByNo, stationByCode, stationRow, type Point, type Station } from '../seed/stations'
 import { stockDeviceByNo, type StockDevice } from '../seed/stock'
 import { addRemoveTask, addRepairTask, openRemovalsOf, openRepairsOf } from '../seed/tasks'
-import type { JobType, User } from '../seed/users'
+import type { User } from '../seed/users'
 
 export const CHARGING = '充电'
 const REMARKS_MAX = 500
-const UNLOCK_JOBS: JobType[] = ['S', 'A', 'D']
 
 export interface DoorUnlock {
   pointNo: string
@@ -65,8 +63,6 @@ function stockRecord(device: StockDevice) {
 interface PointRequestKind {
   pendingEndpoint: string
   addEndpoint: string
-  /** Job types that may not submit this request. */
-  barred: readonly JobType[]
   remarksField: string
   empty: string
   duplicate: string
@@ -81,7 +77,6 @@ const POINT_REQUESTS: readonly PointRequestKind[] = [
   {
     pendingEndpoint: 'bizStationPointRepair/selectBizStationPointRepair',
     addEndpoint: 'bizStationPointRepair/add',
-    barred: ['C'],
     remarksField: 'repairApplyRemarks',
     empty: '请填写故障报修信息！',
     duplicate: '此电桩已经提交故障报修申请,请勿重复提交!',
@@ -93,7 +88,6 @@ const POINT_REQUESTS: readonly PointRequestKind[] = [
   {
     pendingEndpoint: 'bizStationPointRemove/selectBizStationPointRemove',
     addEndpoint: 'bizStationPointRemove/add',
-    barred: ['C', 'D'],
     remarksField: 'removeApplyRemarks',
     empty: '请填写设备拆除信息！',
     duplicate: '此电桩已经提交拆除申请,请勿重复提交!',
@@ -110,7 +104,6 @@ function pointRequestEndpoints(kind: PointRequestKind): Endpoints {
   }
   const add: EndpointDefinition = {
     handle: ({ body, user }) => {
-      if (kind.barred.includes(user.bizJobType)) fail(NO_RIGHT)
       const { station, point } = ownPoint(user, body.pointNo)
       if (text(body.pointCode) !== point.pointCode) fail('电桩信息未加载完成,请返回后重新进入')
       const remarks = required(body[kind.remarksField], kind.empty)
@@ -155,7 +148,7 @@ export const endpoints: Endpoints = {
   'bizPointConfirm/find': {
     handle: ({ body, user }) => {
       // an installer scans new devices too: those of the partner's stock stand on no station yet
-      const stock = stockDeviceByNo(text(body.pointNo))
+      const stock = user.bizJobType === 'C' ? stockDeviceByNo(text(body.pointNo)) : undefined
       if (stock && stock.partnerCode === user.partnerCode) return ok(stockRecord(stock))
       const { station, point } = ownPoint(user, body.pointNo)
       return ok(pointRecord(station, point))
@@ -164,7 +157,6 @@ export const endpoints: Endpoints = {
 
   'myBizStation/unlockDoor': {
     handle: ({ body, user }) => {
-      mustHaveJob(user, UNLOCK_JOBS)
       const { station, point } = ownPoint(user, body.pointNo)
       if (point.pointType !== 'C' || text(body.pointType) !== 'C') fail('此电桩不是换电柜,不能解锁柜门')
       if (text(body.stationCode) !== station.stationCode) fail('电桩与所属站点不一致')

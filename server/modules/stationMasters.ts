@@ -1,11 +1,11 @@
 /** The principal grants stations to its station masters and withdraws them. */
+import { visibleStation, visibleStations } from '../core/access'
 import { fail, ok, page } from '../core/envelope'
 import { text } from '../core/fields'
 import { contains } from '../core/filters'
 import type { Endpoints } from '../core/registry'
-import { principalOnly } from './personal'
 import { grants, grantsOf, nextGrantCode, stationMastersOf } from '../seed/grants'
-import { stationByCode, stationRow, stations, type Station } from '../seed/stations'
+import { stationByCode, stationRow, type Station } from '../seed/stations'
 import type { User } from '../seed/users'
 
 const PAGE_SIZE = 20
@@ -28,7 +28,6 @@ const card = (station: Station, userStationCode = '') => ({ ...stationRow(statio
 export const endpoints: Endpoints = {
   'bizAccreditManage/selectBizUserStationList': {
     handle: ({ body, user }) => {
-      principalOnly(user)
       const rows = stationMastersOf(user.partnerCode)
         .filter((u) => contains(u.bizUserName, body.bizUserName) && contains(u.bizUserMobile, body.bizUserMobile))
         .map((u) => ({ bizUserCode: u.bizUserCode, bizUserName: u.bizUserName, bizUserMobile: u.bizUserMobile }))
@@ -38,7 +37,6 @@ export const endpoints: Endpoints = {
 
   'bizAccreditManage/list': {
     handle: ({ body, user }) => {
-      principalOnly(user)
       const master = stationMaster(user, body.bizUserCode)
       const granted = grantsOf(master.bizUserCode)
       const grantedCodes = new Set(granted.map((g) => g.stationCode))
@@ -46,8 +44,8 @@ export const endpoints: Endpoints = {
         const station = stationByCode(g.stationCode)
         return station ? [card(station, g.userStationCode)] : []
       })
-      const others = stations()
-        .filter((s) => s.partnerCode === user.partnerCode && !grantedCodes.has(s.stationCode))
+      const others = visibleStations(user)
+        .filter((s) => !grantedCodes.has(s.stationCode))
         .map((s) => card(s))
       return ok({ accreditBizList: page(accredited, body, PAGE_SIZE), noAccreditBizList: page(others, body, PAGE_SIZE) })
     },
@@ -55,13 +53,11 @@ export const endpoints: Endpoints = {
 
   'bizAccreditManage/add': {
     handle: ({ body, user }) => {
-      principalOnly(user)
       const master = stationMaster(user, body.bizUserCode)
       const codes = codesOf(body.list, '请选择要授权的站点')
       const held = new Set(grantsOf(master.bizUserCode).map((g) => g.stationCode))
       for (const code of codes) {
-        const station = stationByCode(code)
-        if (!station || station.partnerCode !== user.partnerCode) fail('未查询到该站点信息')
+        const station = visibleStation(user, code)
         if (held.has(code)) fail(`${station.stationName}已授权给该站长`)
       }
       for (const stationCode of codes) grants().push({ userStationCode: nextGrantCode(), bizUserCode: master.bizUserCode, stationCode })
@@ -71,7 +67,6 @@ export const endpoints: Endpoints = {
 
   'bizAccreditManage/del': {
     handle: ({ body, user }) => {
-      principalOnly(user)
       const master = stationMaster(user, body.bizUserCode)
       const codes = codesOf(body.list, '请选择要删除的站点')
       const held = new Set(grantsOf(master.bizUserCode).map((g) => g.userStationCode))

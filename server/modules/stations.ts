@@ -2,7 +2,7 @@
 import { ok, page } from '../core/envelope'
 import { contains } from '../core/filters'
 import type { Endpoints } from '../core/registry'
-import { visibleStations } from '../seed/grants'
+import { visibleStations } from '../core/access'
 import { stationRow } from '../seed/stations'
 
 const DEFAULT_PAGE_SIZE = 20

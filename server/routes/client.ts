@@ -3,6 +3,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import type { Hono } from 'hono'
 import { clientDelivery } from '../core/delivery'
+import { clientPolicy } from '../core/headers'
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -25,6 +26,14 @@ function decodedPath(url: string): string {
   }
 }
 
+/** The policy of the page last served, kept while the page stays the same. */
+let lastPolicy: { page: string; policy: string } | undefined
+function policyOf(bytes: Buffer): string {
+  const page = bytes.toString('utf8')
+  if (lastPolicy?.page !== page) lastPolicy = { page, policy: clientPolicy(page) }
+  return lastPolicy.policy
+}
+
 export function serveClient(app: Hono, folder: string): void {
   const root = resolve(folder)
   app.use('*', clientDelivery(root))
@@ -35,9 +44,12 @@ export function serveClient(app: Hono, folder: string): void {
     const file = inside && existsSync(requested) && extname(requested) ? requested : index
     if (!existsSync(file)) return c.text('client not built: run npm run build', 503)
     const immutable = file.includes(`${sep}assets${sep}`)
-    return c.body(readFileSync(file), 200, {
+    const bytes = readFileSync(file)
+    const headers: Record<string, string> = {
       'Content-Type': MIME[extname(file)] ?? 'application/octet-stream',
       'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-    })
+    }
+    if (extname(file) === '.html') headers['Content-Security-Policy'] = policyOf(bytes)
+    return c.body(bytes, 200, headers)
   })
 }

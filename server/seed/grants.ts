@@ -1,9 +1,8 @@
 /**
- * Which stations a station master looks after: the principal grants them one by one. Every other job
- * type of the partner sees all of the partner's stations.
+ * Which stations a station master looks after: the principal grants them one by one (what a user may
+ * see follows from them in `visibleStations`).
  */
 import { dataset } from '../core/data'
-import { stations, type Station } from './stations'
 import { users, type User } from './users'
 
 export interface StationGrant {
@@ -31,18 +30,6 @@ export function nextGrantCode(): string {
 
 export function grantsOf(bizUserCode: string): StationGrant[] {
   return grants().filter((g) => g.bizUserCode === bizUserCode)
-}
-
-/** The stations the user may see: a station master its granted ones, everyone else the partner's. */
-export function visibleStations(user: User): Station[] {
-  const own = stations().filter((s) => s.partnerCode === user.partnerCode)
-  if (user.bizJobType !== 'D') return own
-  const granted = new Set(grantsOf(user.bizUserCode).map((g) => g.stationCode))
-  return own.filter((s) => granted.has(s.stationCode))
-}
-
-export function canSeeStation(user: User, station: Station): boolean {
-  return visibleStations(user).includes(station)
 }
 
 /** The partner's station masters. */

@@ -42,3 +42,32 @@ export const pictures = dataset('pictures', () => {
   }
   return map
 })
+
+/** Uploads kept at most, and their bytes at most: beyond either the oldest upload no one shows goes. */
+export const UPLOADS_KEPT_MAX = 200
+export const UPLOAD_BYTES_KEPT_MAX = 64 * 1024 * 1024
+
+/** Upload codes in the order they came (the seed's drawings are never dropped). */
+const uploadOrder = dataset('pictureUploadOrder', () => [] as string[])
+
+/**
+ * Stores an upload, first dropping the oldest ones while the store is over its bounds. A picture that
+ * `inUse` says is shown somewhere (an avatar) stays.
+ */
+export function keepUpload(picture: StoredPicture, inUse: (code: string) => boolean = () => false): void {
+  const order = uploadOrder()
+  const store = pictures()
+  store.set(picture.fileCode, picture)
+  order.push(picture.fileCode)
+  let bytes = order.reduce((sum, code) => sum + (store.get(code)?.bytes.length ?? 0), 0)
+  for (let i = 0; i < order.length && (order.length > UPLOADS_KEPT_MAX || bytes > UPLOAD_BYTES_KEPT_MAX); ) {
+    const code = order[i]
+    if (code === picture.fileCode || inUse(code)) {
+      i++
+      continue
+    }
+    bytes -= store.get(code)?.bytes.length ?? 0
+    store.delete(code)
+    order.splice(i, 1)
+  }
+}

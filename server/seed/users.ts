@@ -1,5 +1,6 @@
 /** The accounts of the stand-in: one partner's staff of every job type, two installers, and a disabled account. */
-import { scryptSync, randomBytes, timingSafeEqual } from 'node:crypto'
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
+import { promisify } from 'node:util'
 import { dataset } from '../core/data'
 
 export type JobType = 'S' | 'A' | 'B' | 'C' | 'D'
@@ -19,15 +20,32 @@ export interface User {
   passwordHash: string
 }
 
-export function hashPassword(password: string): string {
+const scryptAsync = promisify(scrypt) as (password: string, salt: string, length: number) => Promise<Buffer>
+
+/** The hash of a password, worked out off the event loop: other calls go on meanwhile. */
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(8).toString('hex')
+  return `${salt}:${(await scryptAsync(password, salt, 32)).toString('hex')}`
+}
+
+/** The seed's one hash, made once when the data is first seeded. */
+function hashPasswordNow(password: string): string {
   const salt = randomBytes(8).toString('hex')
   return `${salt}:${scryptSync(password, salt, 32).toString('hex')}`
 }
 
-export function verifyPassword(password: string, stored: string): boolean {
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const [salt, hash] = stored.split(':')
-  const actual = scryptSync(password, salt, 32)
-  return actual.length === Buffer.from(hash, 'hex').length && timingSafeEqual(actual, Buffer.from(hash, 'hex'))
+  const expected = Buffer.from(hash ?? '', 'hex')
+  const actual = await scryptAsync(password, salt ?? '', 32)
+  return actual.length === expected.length && timingSafeEqual(actual, expected)
+}
+
+/** A hash no password matches, checked for a number without an account so that its answer takes as long. */
+let decoyHash: string | undefined
+export function decoyPasswordHash(): string {
+  decoyHash ??= `${randomBytes(8).toString('hex')}:${randomBytes(32).toString('hex')}`
+  return decoyHash
 }
 
 export const PARTNER_CODE = 'P0001'
@@ -48,7 +66,7 @@ const demo: Array<[string, string, JobType, 'Y' | 'N']> = [
 let demoHash: string | undefined
 
 export const users = dataset('users', (): User[] => {
-  demoHash ??= hashPassword(DEMO_PASSWORD)
+  demoHash ??= hashPasswordNow(DEMO_PASSWORD)
   return demo.map(([mobile, name, job, status], index) => ({
     bizUserCode: `U${String(index + 1).padStart(4, '0')}`,
     bizUserMobile: mobile,
@@ -63,22 +81,47 @@ export const users = dataset('users', (): User[] => {
   }))
 })
 
-/** Signed-in sessions: token to user code. */
-export const sessions = dataset('sessions', () => new Map<string, string>())
+/** A sign-in unused this long ends (STANDIN_TOKEN_IDLE_MINUTES, default two hours). */
+export function tokenIdleMs(env: NodeJS.ProcessEnv = process.env): number {
+  const minutes = Number(env.STANDIN_TOKEN_IDLE_MINUTES)
+  return (Number.isFinite(minutes) && minutes > 0 ? minutes : 120) * 60_000
+}
+/** Sign-ins kept at most; beyond, the longest unused ones end first. */
+export const SESSIONS_MAX = 10_000
+
+interface Session {
+  bizUserCode: string
+  lastUsed: number
+}
+
+/** Signed-in sessions by token, the longest unused first. */
+export const sessions = dataset('sessions', () => new Map<string, Session>())
 
 export function userByMobile(mobile: string): User | undefined {
   return users().find((u) => u.bizUserMobile === mobile)
 }
 
-export function userByToken(token: unknown): User | undefined {
+/** The user of a token that is still in use; each use starts its idle time again. */
+export function userByToken(token: unknown, now = Date.now()): User | undefined {
   if (typeof token !== 'string' || !token) return undefined
-  const code = sessions().get(token)
-  return code ? users().find((u) => u.bizUserCode === code) : undefined
+  const session = sessions().get(token)
+  if (!session) return undefined
+  sessions().delete(token)
+  if (now - session.lastUsed > tokenIdleMs()) return undefined
+  session.lastUsed = now
+  sessions().set(token, session)
+  return users().find((u) => u.bizUserCode === session.bizUserCode)
 }
 
-export function openSession(user: User): string {
+export function openSession(user: User, now = Date.now()): string {
   const token = randomBytes(16).toString('hex')
-  sessions().set(token, user.bizUserCode)
+  const all = sessions()
+  // the longest unused come first: drop those gone idle, and the oldest beyond the bound
+  for (const [old, session] of all) {
+    if (now - session.lastUsed <= tokenIdleMs() && all.size < SESSIONS_MAX) break
+    all.delete(old)
+  }
+  all.set(token, { bizUserCode: user.bizUserCode, lastUsed: now })
   return token
 }
 
@@ -90,7 +133,7 @@ export function publicUser(user: User, token: string): Record<string, unknown> {
 
 /** Ends every sign-in of the user (a password reset or change): its old tokens are answered 401. */
 export function endSessionsOf(user: User): void {
-  for (const [token, code] of sessions()) if (code === user.bizUserCode) sessions().delete(token)
+  for (const [token, session] of sessions()) if (session.bizUserCode === user.bizUserCode) sessions().delete(token)
 }
 
 /**

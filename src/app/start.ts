@@ -2,6 +2,7 @@
 import { configureRoutes, restartAt } from '../platform/stack'
 import { appVersion, getSystemInfo, onAppVisibility } from '../platform/runtime'
 import { debugLog } from '../platform/log'
+import { dropDialogs } from '../platform/feedback'
 import { watchKeyboard } from '../platform/keyboard'
 import { hideIconGlyphs } from '../platform/iconGlyphs'
 import { computeMetrics, setVersion, settleMetrics } from '../platform/metrics'
@@ -11,8 +12,12 @@ import { ENTRY_PATH, routes } from './routes'
 
 export function launch(): void {
   configureRoutes(routes)
-  // the service layer names no screen: what "signed out" leads to is decided here
-  onSignedOut(() => restartAt(LOGIN_PATH))
+  // the service layer names no screen: what "signed out" leads to is decided here; the dialogs the
+  // dropped screens queued go with them
+  onSignedOut(() => {
+    dropDialogs()
+    restartAt(LOGIN_PATH)
+  })
   setVersion(appVersion.name)
   getSystemInfo().then((info) => settleMetrics(computeMetrics(info, appVersion.name)))
   onAppVisibility((visible) => debugLog(visible ? 'App Show' : 'App Hide'))

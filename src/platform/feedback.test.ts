@@ -21,7 +21,7 @@ vi.mock('vant', async (original) => {
 })
 
 const { pressBackKey } = await import('./backKey')
-const { alert, confirm, hideLoading, LOADING_DELAY_MS, loadingCount, showLoading } = await import('./feedback')
+const { alert, confirm, dropDialogs, hideLoading, LOADING_DELAY_MS, loadingCount, showLoading } = await import('./feedback')
 
 /** The dialog on screen: its texts and its buttons. */
 function shownDialog() {
@@ -93,6 +93,30 @@ describe('dialogs take turns', () => {
     expect(shownDialog().text).toBe('系统错误')
     await shownDialog().tap('confirm')
     await second
+  })
+})
+
+describe('dropping the dialogs', () => {
+  it('takes the one on screen and those waiting away unanswered; a dialog asked afterwards shows alone', async () => {
+    const answers: string[] = []
+    void confirm({ content: '确认提交?' }).then(() => answers.push('confirm'))
+    void alert({ content: '系统错误' }).then(() => answers.push('alert'))
+    await flushPromises()
+    expect(shownDialog().text).toBe('确认提交?')
+    dropDialogs()
+    await flushPromises()
+    await new Promise((resolve) => setTimeout(resolve, 400))
+    expect(shownDialog().text).toBeNull()
+    expect(pressBackKey()).toBe(false)
+    const next = alert({ title: '系统提示', content: '请输入手机号和密码' })
+    await flushPromises()
+    expect(shownDialog().text).toBe('请输入手机号和密码')
+    await shownDialog().tap('confirm')
+    await next
+    await new Promise((resolve) => setTimeout(resolve, 400))
+    // neither dropped dialog came back, and no answer reached the screens that asked
+    expect(shownDialog().text).toBeNull()
+    expect(answers).toEqual([])
   })
 })
 

@@ -54,12 +54,16 @@ function ask(dialog: DialogAsk): Promise<boolean> {
   return answer
 }
 
+/** Takes the dialog on screen away unanswered (set while one is up). */
+let takeAway: (() => void) | null = null
+
 function showTurn(turn: Turn): void {
   let done = false
   const end = (confirmed: boolean) => {
     if (done) return
     done = true
     removeBackKey()
+    takeAway = null
     turns.shift()
     turn.settle(confirmed)
     if (turns.length) showTurn(turns[0])
@@ -83,6 +87,22 @@ function showTurn(turn: Turn): void {
     () => end(true),
     () => end(false),
   )
+  takeAway = () => {
+    done = true
+    removeBackKey()
+    closeDialog()
+  }
+}
+
+/**
+ * Drops the dialog on screen and every one waiting, unanswered: the screens that asked for them are gone
+ * (a restart at sign-in), so nothing is left to act on an answer, and none of them may show over the
+ * screen that comes next.
+ */
+export function dropDialogs(): void {
+  takeAway?.()
+  takeAway = null
+  turns.length = 0
 }
 
 /** A dialog with one confirm button; resolves when it is tapped (or the back key closes it). */

@@ -25,7 +25,8 @@ test.describe('sign-in and the partner home', () => {
     await expect(tab(page, '我的站点')).toHaveAttribute('aria-selected', 'true')
     await expect(cards(page)).toHaveCount(20)
     const [login] = await standin.log('login')
-    expect(login.body).toEqual({ bizUserMobile: '13800000001', bizUserPassword: '123456', clientId: '', clientToken: '' })
+    // the log never keeps a password: that it was sent shows in the sign-in that followed
+    expect(login.body).toEqual({ bizUserMobile: '13800000001', bizUserPassword: '<hidden>', clientId: '', clientToken: '' })
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('loginUser')!).bizJobType)).toBe('S')
 
     await scrollToBottom(page)

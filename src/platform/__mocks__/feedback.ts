@@ -13,7 +13,8 @@ export const toast = vi.fn<typeof real.toast>()
 export const showLoading = vi.fn<typeof real.showLoading>()
 export const hideLoading = vi.fn<typeof real.hideLoading>()
 export const loadingCount = vi.fn<typeof real.loadingCount>(() => 0)
+export const dropDialogs = vi.fn<typeof real.dropDialogs>()
 
 // a new export of the real module fails the type check here until the fake has it too
-const sameExports: Record<keyof typeof real, unknown> = { TOAST_DURATION_MS, LOADING_DELAY_MS, alert, confirm, toast, showLoading, hideLoading, loadingCount }
+const sameExports: Record<keyof typeof real, unknown> = { TOAST_DURATION_MS, LOADING_DELAY_MS, alert, confirm, toast, showLoading, hideLoading, loadingCount, dropDialogs }
 void sameExports

@@ -195,6 +195,16 @@ describe('device quota', () => {
     expect(localStorage.getItem('device')).toBeNull()
     expect(wrapper.find('.scope__balance').text()).toBe('66,620.00')
   })
+
+  it('shows a row for every device family, the storage cabinet included', async () => {
+    scriptService({ 'bizPartnerCredit/bizStationList': () => okReply({ tenSendNum: 1, tenNoNum: 2, storageSendNum: 3, storageNoNum: 4 }) })
+    const { wrapper } = mountOnTop(DeviceScope, 'pages/personal/device/deviceScope')
+    await flushPromises()
+    const rows = wrapper.findAll('.scope__families tr').map((row) => row.text())
+    expect(rows).toHaveLength(5)
+    expect(rows[0]).toBe('十路桩设备已到货 1 台未到货 2 台')
+    expect(rows[4]).toBe('储能一体柜已到货 3 台未到货 4 台')
+  })
 })
 
 describe('device usage', () => {
