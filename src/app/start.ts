@@ -19,4 +19,6 @@ export function launch(): void {
   watchKeyboard()
   hideIconGlyphs()
   restartAt(ENTRY_PATH)
+  // its own small chunk, asked for once the first screen is drawn
+  if (import.meta.env.PROD) void import('./shellWorker').then((worker) => worker.registerShellWorker())
 }
