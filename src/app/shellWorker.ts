@@ -4,8 +4,6 @@
  * without it. A new version installs in the background and takes over at the next start (the worker
  * never skips waiting: one start runs one version, whole).
  */
-import { afterNextPaint } from '../platform/frames'
-
 export const SHELL_WORKER_URL = '/sw.js'
 
 function whenIdle(): Promise<void> {
@@ -17,7 +15,6 @@ function whenIdle(): Promise<void> {
 
 export async function registerShellWorker(): Promise<void> {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return
-  await afterNextPaint()
   await whenIdle()
   try {
     await navigator.serviceWorker.register(SHELL_WORKER_URL, { scope: '/' })

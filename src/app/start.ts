@@ -3,6 +3,8 @@ import { configureRoutes, restartAt } from '../platform/stack'
 import { appVersion, getSystemInfo, onAppVisibility } from '../platform/runtime'
 import { debugLog } from '../platform/log'
 import { watchKeyboard } from '../platform/keyboard'
+import { watchNetwork } from '../platform/network'
+import { afterNextPaint } from '../platform/frames'
 import { hideIconGlyphs } from '../platform/iconGlyphs'
 import { computeMetrics, setVersion, settleMetrics } from '../platform/metrics'
 import { onSignedOut } from '../service/session'
@@ -17,8 +19,9 @@ export function launch(): void {
   getSystemInfo().then((info) => settleMetrics(computeMetrics(info, appVersion.name)))
   onAppVisibility((visible) => debugLog(visible ? 'App Show' : 'App Hide'))
   watchKeyboard()
+  watchNetwork()
   hideIconGlyphs()
   restartAt(ENTRY_PATH)
   // its own small chunk, asked for once the first screen is drawn
-  if (import.meta.env.PROD) void import('./shellWorker').then((worker) => worker.registerShellWorker())
+  if (import.meta.env.PROD) void afterNextPaint().then(() => import('./shellWorker')).then((worker) => worker.registerShellWorker())
 }

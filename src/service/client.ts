@@ -2,16 +2,21 @@
 import { alert, hideLoading, showLoading, toast } from '../platform/feedback'
 import { postJson, uploadFile, type TransportResult } from '../platform/http'
 import { debugLog } from '../platform/log'
+import { knownOffline, noteKeptShown, noteNoReply, noteReply } from '../platform/network'
+import { top } from '../platform/stack'
 import { baseServerApiUrl, fileUploadUrl } from './config'
 import { readEnvelope } from './direct'
+import { forgetKeptReplies, keepReply, keptKey, keptReply } from './kept'
 import { signOutHappened } from './session'
 import { getLocalDataCache, removeLocalDataCache } from './store'
-import type { RequestRecord, ServiceResponse } from './types'
+import type { LoginUser, RequestRecord, ServiceResponse } from './types'
 
 export const SYSTEM_TITLE = '系统提示'
 export const SYSTEM_ERROR = '系统错误'
 export const NETWORK_FAILED = '网络连接失败，请检查网络后重试'
 export const NETWORK_TIMEOUT = '网络请求超时，请检查网络后重试'
+/** The browser knows it has no network: the request was not sent, and nothing sends it later. */
+export const NETWORK_OFFLINE = '网络不可用，未发送，请检查网络后重试'
 
 export type ReplyHandler<B = unknown> = (reply: ServiceResponse<B>) => void
 
@@ -21,6 +26,12 @@ export interface RequestOptions {
    * paged list's next page in its foot line) and must stay usable meanwhile.
    */
   indicator?: boolean
+  /**
+   * True for a read whose last good reply is kept on the device for the signed-in user (by endpoint and
+   * record): when no reply comes, the kept one goes to `success` instead of a failure, with its time in
+   * `keptAt`, and the screen that asked shows the time in its header. Never for a submit.
+   */
+  keep?: boolean
 }
 
 /** What a failure handler receives when no envelope came back: status 0 and the cause as `msg`. */
@@ -38,7 +49,14 @@ function tokenOrSignIn(): string | null {
 
 function endSignIn(): void {
   removeLocalDataCache('loginUser')
+  void forgetKeptReplies()
   signOutHappened()
+}
+
+/** Who the kept replies belong to: the signed-in user's code (its mobile, else its token). */
+function keptOwner(): string {
+  const user: Partial<LoginUser> = getLocalDataCache('loginUser') ?? {}
+  return String(user.bizUserCode ?? user.bizUserMobile ?? user.token ?? '')
 }
 
 /**
@@ -51,24 +69,51 @@ export function postRequest<B = unknown>(
   record: RequestRecord,
   success: ReplyHandler<B>,
   failure: ReplyHandler<unknown> = () => {},
-  { indicator = true }: RequestOptions = {},
+  { indicator = true, keep = false }: RequestOptions = {},
 ): false | void {
   const token = tokenOrSignIn()
   if (token === null) return false
+  // the screen on top asked: it is the one that says it shows kept data
+  const screenId = top()?.id
+  const key = keep ? keptKey(keptOwner(), endpoint, record) : ''
+
+  /** No reply: the kept one where there is one, else the cause told and `failure`. */
+  const noReply = (reply: ServiceResponse<null>) => {
+    const tell = () => {
+      void alert({ title: SYSTEM_TITLE, content: reply.msg })
+      failure(reply)
+    }
+    if (!keep) return tell()
+    void keptReply(key).then((kept) => {
+      if (!kept) return tell()
+      if (screenId !== undefined) noteKeptShown(screenId, key, kept.at)
+      success({ status: 200, msg: '', body: kept.body as B, keptAt: kept.at })
+    })
+  }
+
+  if (knownOffline()) {
+    noteNoReply()
+    noReply({ status: 0, msg: NETWORK_OFFLINE, body: null })
+    return
+  }
   if (indicator) showLoading('加载中...')
   record.token = token
   postJson(baseServerApiUrl + endpoint, record).then((result) => {
     if (indicator) hideLoading()
     if (result.kind === 'failed') {
-      const reply = transportFailure(result)
-      void alert({ title: SYSTEM_TITLE, content: reply.msg })
-      failure(reply)
+      noteNoReply()
+      noReply(transportFailure(result))
       return
     }
+    noteReply()
     const envelope = readEnvelope(result.text)
     const reply: ServiceResponse = envelope ?? { status: NaN, msg: '', body: result.text }
     switch (reply.status) {
       case 200:
+        if (keep) {
+          void keepReply(key, reply.body)
+          if (screenId !== undefined) noteKeptShown(screenId, key, null)
+        }
         success(reply as ServiceResponse<B>)
         return
       case 401:
@@ -153,6 +198,7 @@ export function imageFileUpload(
       case 401:
       case 403:
         removeLocalDataCache('loginUser')
+        void forgetKeptReplies()
         void alert({ title: SYSTEM_TITLE, content: reply.msg })
         return
       case 201:

@@ -41,7 +41,9 @@ export function setLocalText(key: string, text: string): boolean {
   return writeText(key, text)
 }
 
-/** Empties the whole store: sign-out and a password change. */
+/** Empties the whole store, the kept replies with it: sign-out and a password change. */
 export function clearLocalData(): boolean {
+  // the kept store loads with the service client; a screen that signs out has it already
+  void import('./kept').then((kept) => kept.forgetKeptReplies())
   return clearAll()
 }
