@@ -20,9 +20,11 @@ export interface PagedQueryOptions {
   settled?: () => void
   /** Whether a page shows the loading indicator; by default page 1 does. A list loading out of sight shows none. */
   indicator?: (page: PageRequest) => boolean
+  /** Each page's last good reply is kept on the device and shown, with its time, when no reply comes. */
+  keep?: boolean
 }
 
-export function usePagedQuery<Row>({ endpoint, params, pageSize, prepare, settled, indicator = (page) => page.num === 1 }: PagedQueryOptions) {
+export function usePagedQuery<Row>({ endpoint, params, pageSize, prepare, settled, indicator = (page) => page.num === 1, keep = false }: PagedQueryOptions) {
   // Rows are only read, never changed in place: a shallow list keeps a long list light.
   const rows = shallowReactive<Row[]>([])
 
@@ -49,7 +51,7 @@ export function usePagedQuery<Row>({ endpoint, params, pageSize, prepare, settle
         list.endErr()
         settled?.()
       },
-      { indicator: indicator(page) },
+      { indicator: indicator(page), keep },
     )
   }
 
