@@ -10,6 +10,7 @@ import { computeMetrics, setVersion, settleMetrics } from '../platform/metrics'
 import { onSignedOut } from '../service/session'
 import { LOGIN_PATH } from '../pages/login/home'
 import { ENTRY_PATH, routes } from './routes'
+import { prefetchFromHomes } from './prefetch'
 
 export function launch(): void {
   configureRoutes(routes)
@@ -22,6 +23,7 @@ export function launch(): void {
   watchNetwork()
   hideIconGlyphs()
   restartAt(ENTRY_PATH)
+  prefetchFromHomes()
   // its own small chunk, asked for once the first screen is drawn
   if (import.meta.env.PROD) void afterNextPaint().then(() => import('./shellWorker')).then((worker) => worker.registerShellWorker())
 }
