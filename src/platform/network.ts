@@ -44,7 +44,7 @@ export function noteReply(): void {
 
 /**
  * What each open screen (by its id) shows from replies kept on the device: the time of each kept reply
- * it was handed, by request. A live reply to the same request takes it out again.
+ * it was handed, by request. A live reply for the screen takes its notes out again.
  */
 const keptShown = shallowReactive(new Map<number, ReadonlyMap<string, number>>())
 
@@ -54,6 +54,11 @@ export function noteKeptShown(screenId: number, request: string, at: number | nu
   else shown.set(request, at)
   if (shown.size) keptShown.set(screenId, shown)
   else keptShown.delete(screenId)
+}
+
+/** A live reply came for the screen: what it shows is taken as live again. */
+export function forgetKeptShownOn(screenId: number): void {
+  keptShown.delete(screenId)
 }
 
 export function forgetKeptShown(): void {

@@ -145,6 +145,12 @@ function keepStack(): void {
   }
 }
 
+/** Sets a query field of an open screen, kept with the stack: what the screen opens with after a reload (its chosen tab, say). */
+export function keepInQuery(screen: Screen, name: string, value: string): void {
+  screen.query[name] = value
+  if (stack.includes(screen)) keepStack()
+}
+
 /**
  * Opens the stack kept for this tab again, each screen loading as when it was opened. False, with the
  * stack left empty, when there is none, it cannot be opened whole (a route no longer registered), or

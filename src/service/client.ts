@@ -2,13 +2,13 @@
 import { alert, hideLoading, showLoading, toast } from '../platform/feedback'
 import { postJson, uploadFile, type TransportResult } from '../platform/http'
 import { debugLog } from '../platform/log'
-import { knownOffline, noteKeptShown, noteNoReply, noteReply } from '../platform/network'
+import { forgetKeptShownOn, knownOffline, noteKeptShown, noteNoReply, noteReply } from '../platform/network'
 import { top } from '../platform/stack'
 import { baseServerApiUrl, fileUploadUrl } from './config'
 import { readEnvelope } from './direct'
 import { forgetKeptReplies, keepReply, keptKey, keptReply } from './kept'
 import { signOutHappened } from './session'
-import { getLocalDataCache, removeLocalDataCache } from './store'
+import { getLocalDataCache, onLocalDataCleared, removeLocalDataCache } from './store'
 import type { LoginUser, RequestRecord, ServiceResponse } from './types'
 
 export const SYSTEM_TITLE = '系统提示'
@@ -46,6 +46,9 @@ function tokenOrSignIn(): string | null {
   signOutHappened()
   return null
 }
+
+// sign-out and a password change empty the local store: the kept replies go with it
+onLocalDataCleared(() => void forgetKeptReplies())
 
 function endSignIn(): void {
   removeLocalDataCache('loginUser')
@@ -112,7 +115,8 @@ export function postRequest<B = unknown>(
       case 200:
         if (keep) {
           void keepReply(key, reply.body)
-          if (screenId !== undefined) noteKeptShown(screenId, key, null)
+          // a live reply: the screen shows what the service says now, not what it said then
+          if (screenId !== undefined) forgetKeptShownOn(screenId)
         }
         success(reply as ServiceResponse<B>)
         return

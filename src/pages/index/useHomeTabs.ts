@@ -6,6 +6,7 @@ import { computed, inject, nextTick, onMounted, provide, readonly, ref, type Inj
 import { afterNextPaint } from '../../platform/frames'
 import { whenNoRequestPending } from '../../platform/http'
 import { currentScreen, onReachBottom } from '../../platform/screen-events'
+import { keepInQuery } from '../../platform/stack'
 import type { TabEntry } from '../../widgets/furniture/tabs'
 
 export const TAB_KEYS = ['basics', 'component', 'plugin', 'about'] as const
@@ -68,9 +69,11 @@ function releaseHiddenTabs(): Readonly<Ref<boolean>> {
 }
 
 export function useHomeTabs(contents: TabContents, initial: TabKey = 'basics') {
-  const PageCur = ref<TabKey>(initial)
-  releaseHiddenTabs()
   const screen = currentScreen()
+  // the tab chosen before a reload comes back with the home
+  const kept = screen?.query.tab
+  const PageCur = ref<TabKey>(isTabKey(kept) ? kept : initial)
+  releaseHiddenTabs()
   const positions = new Map<TabKey, number>()
 
   /** Chooses a tab; the one left keeps its scroll position for its return, the "about" tab always starts at the top. */
@@ -79,6 +82,7 @@ export function useHomeTabs(contents: TabContents, initial: TabKey = 'basics') {
     const container = screen?.container
     if (container) positions.set(PageCur.value, container.scrollTop)
     PageCur.value = key
+    if (screen) keepInQuery(screen, 'tab', key)
     void nextTick(() => {
       if (container) container.scrollTop = key === 'about' ? 0 : (positions.get(key) ?? 0)
     })

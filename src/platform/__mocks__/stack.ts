@@ -6,7 +6,7 @@ import { vi } from 'vitest'
 
 const actual = await vi.importActual<typeof import('../stack')>('../stack')
 
-export const { Screen, stack, configureRoutes, resolve, top, screenBelow, onRefreshStopped, STACK_KEY } = actual
+export const { Screen, stack, configureRoutes, resolve, top, screenBelow, onRefreshStopped, STACK_KEY, keepInQuery } = actual
 export const open = vi.fn<typeof actual.open>(() => true)
 export const replace = vi.fn<typeof actual.replace>(() => true)
 export const restartAt = vi.fn<typeof actual.restartAt>(() => true)
@@ -16,5 +16,5 @@ export const preloadScreen = vi.fn<typeof actual.preloadScreen>()
 export const restoreStack = vi.fn<typeof actual.restoreStack>(() => false)
 
 // a new export of the real module fails the type check here until the fake has it too
-const sameExports: Record<keyof typeof actual, unknown> = { Screen, stack, configureRoutes, resolve, top, screenBelow, onRefreshStopped, open, replace, restartAt, back, stopPullDownRefresh, preloadScreen, restoreStack, STACK_KEY }
+const sameExports: Record<keyof typeof actual, unknown> = { Screen, stack, configureRoutes, resolve, top, screenBelow, onRefreshStopped, open, replace, restartAt, back, stopPullDownRefresh, preloadScreen, restoreStack, STACK_KEY, keepInQuery }
 void sameExports
