@@ -52,7 +52,8 @@ test.describe('first screens', () => {
     const [contracts] = await loggedAt('bizPartnerContract/findMyContractHomePage')
     expect(contracts).toBeGreaterThanOrEqual(stations + 1200)
 
-    expect(named(scripts, 'ListPicker')).toEqual([])
+    // not with the home: at the earliest with the screens the idle home fetches ahead, after its lists
+    expect(named(scripts, 'ListPicker').filter((r) => r.at <= contracts)).toEqual([])
     await page.getByRole('tab', { name: '我的合同' }).click()
     await topScreen(page).getByRole('button', { name: '合同状态' }).click()
     await expect(page.locator('.van-picker').last()).toBeVisible()
