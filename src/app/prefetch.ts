@@ -3,6 +3,7 @@
  * requests answered, the main thread free): a tap there then waits for no download. Once per start.
  */
 import { watch } from 'vue'
+import { afterNextPaint } from '../platform/frames'
 import { whenNoRequestPending } from '../platform/http'
 import { preloadScreen, top } from '../platform/stack'
 import { currentJobType, JOB } from '../service/user'
@@ -46,6 +47,18 @@ export function reachedFromHome(home: string): RoutePath[] {
 
 const idle = () => new Promise<void>((resolve) => ('requestIdleCallback' in window ? requestIdleCallback(() => resolve(), { timeout: 5000 }) : setTimeout(resolve, 2000)))
 
+/**
+ * The home has its lists and is idle: no request on its way, twice over an idle period, since the
+ * hidden tabs send theirs only once the visible one has painted.
+ */
+async function homeIdle(): Promise<void> {
+  for (let round = 0; round < 2; round++) {
+    await whenNoRequestPending()
+    await afterNextPaint()
+    await idle()
+  }
+}
+
 export function prefetchFromHomes(): void {
   let done = false
   let stop: (() => void) | undefined
@@ -56,8 +69,14 @@ export function prefetchFromHomes(): void {
       if (done || reach.length === 0) return
       done = true
       stop?.()
-      await whenNoRequestPending()
-      await idle()
+      // the home drawn first (its code and its first render), then its requests and an idle moment
+      await new Promise<void>((resolve) => {
+        const off = screen!.on('ready', () => {
+          off()
+          resolve()
+        })
+      })
+      await homeIdle()
       for (const path of reach) preloadScreen(path)
     },
     { immediate: true },

@@ -58,6 +58,8 @@ test.describe('first screens', () => {
     await topScreen(page).getByRole('button', { name: '合同状态' }).click()
     await expect(page.locator('.van-picker').last()).toBeVisible()
     expect(named(scripts, 'ListPicker')).toHaveLength(1)
+    // the screens the principal's home leads to come down once the home is idle, none of them opened
+    await expect.poll(() => ['stationDetail', 'personnel', 'deviceUse'].map((name) => named(scripts, name).length)).toEqual([1, 1, 1])
   })
 
   test('the server sends text compressed, hashed files for a year, index.html revalidated, and pictures in WebP', async ({ page, standin: _seeded }) => {
