@@ -8,8 +8,8 @@
  * as its own file in bench/sections/ and one line in bench/sections/index.ts.
  */
 import { chromium, type Browser, type Page } from '@playwright/test'
-import { execSync } from 'node:child_process'
 import { gzipSync } from 'node:zlib'
+import { chromiumPath } from '../scripts/chromium.ts'
 
 export interface LoadedAssets {
   /** Gzip size of the scripts and stylesheets loaded so far, as a phone would fetch them compressed. */
@@ -104,10 +104,6 @@ export const spread = (s: Stats) => `${ms(s.median)} (IQR ${s.q1.toFixed(0)}-${s
 /** The app's median against the floor's median of the same runs. */
 export const versusFloor = (app: Stats, floor: Stats) => `${(app.median / floor.median).toFixed(2)}x the floor (${ms(floor.median)})`
 export const verdict = (ok: boolean) => (ok ? 'within target' : 'OVER TARGET')
-
-export function chromiumPath(): string {
-  return process.env.CHROMIUM_PATH ?? execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim()
-}
 
 export async function openBrowser(): Promise<Browser> {
   return chromium.launch({

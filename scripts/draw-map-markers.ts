@@ -8,7 +8,7 @@
 import { chromium } from '@playwright/test'
 import { statSync } from 'node:fs'
 import { join } from 'node:path'
-import { chromiumPath } from '../bench/context'
+import { chromiumPath } from './chromium.ts'
 
 const glyphs: Record<string, { color: string; glyph: string }> = {
   bike: {

@@ -9,7 +9,7 @@ import { chromium, type Page } from '@playwright/test'
 import { spawnSync } from 'node:child_process'
 import { mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
-import { chromiumPath } from '../bench/context'
+import { chromiumPath } from './chromium.ts'
 
 const GREEN = '#12b886'
 const TEAL = '#15aabf'

@@ -8,8 +8,12 @@ export function msg(text?: string | null, duration = 1500, lock = false, icon: T
   toast(text, { duration, lock, icon })
 }
 
-/** The operations exposed by the screen directly below the top one. */
-export function prePage<T extends Exposed = Exposed>(): T | null {
+/**
+ * The operations exposed by the screen directly below the top one, typed by what the screens that can be
+ * below expose (their exported operations types, a union where more than one can be), so that an operation
+ * renamed on either side is a type error.
+ */
+export function prePage<T extends object = Exposed>(): T | null {
   return screenBelow() as T | null
 }
 

@@ -43,11 +43,7 @@ export type Answer = (body: Record<string, any>) => unknown
  * promise of it, to hold a reply back), and keeps what was sent (a copy of each request record, in order).
  * An endpoint without an answer gets a status the client treats as a system error.
  */
-export function scriptService(answers: Record<string, Answer>): Array<{ endpoint: string; body: Record<string, any> }>
-/** The earlier form, handed the mocked transport; kept so that tests written against it still run. */
-export function scriptService(transport: unknown, answers: Record<string, Answer>): Array<{ endpoint: string; body: Record<string, any> }>
-export function scriptService(first: unknown, second?: Record<string, Answer>) {
-  const answers = (second ?? first) as Record<string, Answer>
+export function scriptService(answers: Record<string, Answer>): Array<{ endpoint: string; body: Record<string, any> }> {
   const sent: Array<{ endpoint: string; body: Record<string, any> }> = []
   vi.mocked(postJson).mockImplementation(async (url: string, body: unknown) => {
     const endpoint = url.replace(/^.*lanchi-app-partner-web-api-new\//, '')

@@ -49,7 +49,7 @@ test.describe('user settings', () => {
     expect(size).toEqual([1280, 960])
 
     await topScreen(page).getByRole('button', { name: '返回' }).click()
-    await expect(topScreen(page).locator('.band__avatar')).toHaveAttribute('style', new RegExp(`showImg/${code}/thumbnail`))
+    await expect(topScreen(page).locator('.band__avatar')).toHaveAttribute('src', new RegExp(`showImg/${code}/thumbnail`))
     expect((await standin.log('personCountQuery/findPersonCount')).length).toBe(2)
   })
 

@@ -107,7 +107,7 @@ test('a further page loads in the list\'s foot line; the page stays usable and s
   await expect(cards).toHaveCount(20)
   await standin.fault('myBizStation/findMyBizStation', { delayMs: 1500 })
   await topScreen(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
-  const foot = page.locator('.screen:visible .paged-list__foot:visible')
+  const foot = page.locator('.screen:visible .paged-list .foot-line:visible')
   await expect(foot).toHaveText('加载中 ...')
   await page.waitForTimeout(600)
   await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)

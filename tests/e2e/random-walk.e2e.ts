@@ -30,13 +30,6 @@ const ROLES = [
   ['13800000005', 'station master'],
 ] as const
 
-/**
- * Faults the walk found that other work in progress is fixing. A walk that meets one says so out loud
- * (a warning in the output and a "known fault" note on the test) and walks on; every other finding
- * fails the walk. Delete an entry as soon as its fix has landed: the walk then holds the fix.
- */
-const KNOWN_FAULTS: ReadonlyArray<{ fault: string; matches: (finding: { mobile: string; route: string; message: string }) => boolean }> = []
-
 const API = '/lanchi-app-partner-web-api-new/'
 const FILES = '/lanchi/upload/'
 
@@ -226,7 +219,7 @@ function loadingShown(page: Page) {
       return box.width > 0 && box.height > 0 && style.visibility !== 'hidden' && style.display !== 'none' && Number(style.opacity) > 0.05
     }
     const shown = Array.from(document.querySelectorAll(selector)).filter(visible).map((el) => el.className.toString())
-    const feet = Array.from(document.querySelectorAll('.paged-list__foot')).filter((el) => visible(el) && el.textContent?.includes('加载中'))
+    const feet = Array.from(document.querySelectorAll('.paged-list .foot-line')).filter((el) => visible(el) && el.textContent?.includes('加载中'))
     return [...shown, ...feet.map(() => 'paged-list__foot 加载中')]
   }, LOADING)
 }
@@ -271,18 +264,8 @@ for (const [index, [mobile, role]] of ROLES.entries()) {
     page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`))
     const trail: string[] = []
     const tapped = new Map<string, number>()
-    let toleratedLoading = ''
     let refusedSubmits = 0
-    const fail = async (what: string) => {
-      const route = (await screenContent(page).catch(() => ({ route: '' }))).route
-      const known = KNOWN_FAULTS.find((entry) => entry.matches({ mobile, route, message: what }))
-      if (known) {
-        if (!test.info().annotations.some((a) => a.description === known.fault)) {
-          test.info().annotations.push({ type: 'known fault', description: known.fault })
-          console.warn(`[random walk] known fault met (${role}, step ${trail.length}): ${known.fault}`)
-        }
-        return
-      }
+    const fail = (what: string): never => {
       throw new Error(`${what}\nrole ${role} (${mobile}), WALK_SEED=${SEED} (this role's seed ${seed}), step ${trail.length}\nsteps:\n  ${trail.slice(-15).join('\n  ')}`)
     }
 
@@ -349,21 +332,19 @@ for (const [index, [mobile, role]] of ROLES.entries()) {
       trail.push(action)
       await settle(page, inFlight)
 
-      if (errors.length) await fail(`uncaught error: ${errors.splice(0).join(' | ')}`)
+      if (errors.length) fail(`uncaught error: ${errors.splice(0).join(' | ')}`)
 
       const markup = await markupThatRan(page)
-      if (markup.ran || markup.elements) await fail(`markup from a reply ran (${markup.ran}) or became an element (${markup.elements})`)
+      if (markup.ran || markup.elements) fail(`markup from a reply ran (${markup.ran}) or became an element (${markup.elements})`)
 
       const shown = inFlight() > 0 ? [] : await loadingShown(page)
-      // a known fault's indicator that is still up is not waited for again on every step
-      if (shown.length && JSON.stringify(shown) !== toleratedLoading) {
+      if (shown.length) {
         await expect
           .poll(() => (inFlight() > 0 ? [] : loadingShown(page)), { timeout: 3000 })
           .toEqual([])
           .catch(async () => {
             const left = await loadingShown(page)
-            await fail(`a loading indicator stays up with no request on its way: ${left.join(', ')}`)
-            toleratedLoading = JSON.stringify(left)
+            fail(`a loading indicator stays up with no request on its way: ${left.join(', ')}`)
           })
       }
 
@@ -379,7 +360,7 @@ for (const [index, [mobile, role]] of ROLES.entries()) {
         refusedSubmits++
         const now = await fieldValues(page).catch(() => [])
         const lost = before.filter((field) => field.value.trim() && now.some((f) => f.key === field.key) && !now.some((f) => f.key === field.key && f.value === field.value))
-        if (lost.length) await fail(`typed text lost after a refused submit: ${lost.map((f) => `${f.key}="${f.value.slice(0, 20)}"`).join(', ')}`)
+        if (lost.length) fail(`typed text lost after a refused submit: ${lost.map((f) => `${f.key}="${f.value.slice(0, 20)}"`).join(', ')}`)
       }
     }
     const visited = new Set(trail.map((line) => line.split(':')[0]))

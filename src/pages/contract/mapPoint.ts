@@ -1,6 +1,6 @@
 /** The map picker's rules: where it starts, which pin it shows, what it hands back. */
 import { updateLocalDataCache } from '../../service/store'
-import type { ContractRecord } from '../../service/types'
+import type { ContractRecord } from './addContract.vue'
 import type { GeoPoint } from '../../platform/map/types'
 
 export const DEFAULT_POINT: GeoPoint = { latitude: 31.228833, longitude: 121.47519 }

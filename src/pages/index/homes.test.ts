@@ -39,12 +39,11 @@ vi.mock('../station/station.vue', async () => {
     }),
   }
 })
-vi.mock('../statistics/statistics.vue', () => content('statistics', ['upScroll']))
+vi.mock('../statistics/statistics.vue', () => content('statistics', ['upScroll', 'query']))
 vi.mock('../contract/contract.vue', () => content('contract', ['upScroll', 'query']))
 vi.mock('../personal/personal.vue', () => content('personal', ['loadData']))
 vi.mock('../contractTask/contractTask.vue', () => content('contractTask', ['upScroll', 'loadData']))
-// a content not built yet: a placeholder offers no operation
-vi.mock('../serviceTask/serviceTask.vue', () => content('serviceTask', []))
+vi.mock('../serviceTask/serviceTask.vue', () => content('serviceTask', ['upScroll']))
 vi.mock('../removeTask/removeTask.vue', () => content('removeTask', ['upScroll', 'getData']))
 vi.mock('../personal/personalTask.vue', () => content('personalTask', ['loadData']))
 
@@ -161,16 +160,19 @@ describe('installer home', () => {
     expect(chosen(wrapper)).toBe(label)
   })
 
-  it('contractTask, removeTaskLoad and personalLoad reach their contents; a content without the operation is skipped', async () => {
+  it('the reach-bottom pages the visible task list; contractTask, removeTaskLoad and personalLoad reach their contents', async () => {
     const { wrapper, screen, home } = openHome(InstallerHome, { page: '1' })
     await settle()
-    // the repair tab is still a placeholder: nothing to page
     screen.emit('reachBottom', undefined)
     home.contractTask()
     home.removeTaskLoad()
-    await choose(wrapper, '个人中心')
     home.personalLoad()
-    expect(calls).toEqual(['contractTask.loadData()', 'removeTask.getData()', 'personalTask.loadData()'])
+    await choose(wrapper, '拆除任务')
+    screen.emit('reachBottom', undefined)
+    await choose(wrapper, '个人中心')
+    screen.emit('reachBottom', undefined)
+    home.personalLoad()
+    expect(calls).toEqual(['serviceTask.upScroll()', 'contractTask.loadData()', 'removeTask.getData()', 'removeTask.upScroll()', 'personalTask.loadData()'])
   })
 
   it('the personal centre\'s pChangeType switches the tab; ChangeType ignores keys that are not tabs', async () => {

@@ -9,18 +9,17 @@ import { currentScreen, onReachBottom } from '../../platform/screen-events'
 import { keepInQuery } from '../../platform/stack'
 import type { TabEntry } from '../../widgets/furniture/tabs'
 
+/** A home's four tabs by their keys, left to right: the first, second and third list, then the personal centre ("about"). */
 export const TAB_KEYS = ['basics', 'component', 'plugin', 'about'] as const
 export type TabKey = (typeof TAB_KEYS)[number]
 
-/** The operations a tab content may expose; a placeholder exposes none. */
+/** What the home asks of its list contents: the next page on the home's reach-bottom. */
 export interface TabContent {
   upScroll?: () => void
-  query?: () => void
-  loadData?: () => void
-  getData?: (filter: string) => void
 }
 
-export type TabContents = Record<TabKey, Ref<TabContent | null>>
+/** The contents the home's reach-bottom reaches: all but the personal centre ("about"). */
+export type TabContents = Record<Exclude<TabKey, 'about'>, Ref<TabContent | null>>
 
 export function isTabKey(key: unknown): key is TabKey {
   return (TAB_KEYS as readonly unknown[]).includes(key)
@@ -72,11 +71,15 @@ export function useHomeTabs(contents: TabContents, initial: TabKey = 'basics') {
   const screen = currentScreen()
   // the tab chosen before a reload comes back with the home
   const kept = screen?.query.tab
+  /** `PageCur`, the current page: the key of the chosen tab. */
   const PageCur = ref<TabKey>(isTabKey(kept) ? kept : initial)
   releaseHiddenTabs()
   const positions = new Map<TabKey, number>()
 
-  /** Chooses a tab; the one left keeps its scroll position for its return, the "about" tab always starts at the top. */
+  /**
+   * `ChangeType`, change of tab: chooses the tab of `key` (anything else is ignored); the one left keeps its
+   * scroll position for its return, the "about" tab always starts at the top.
+   */
   function ChangeType(key: unknown) {
     if (!isTabKey(key) || key === PageCur.value) return
     const container = screen?.container

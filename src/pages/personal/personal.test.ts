@@ -50,13 +50,17 @@ describe('personal centre', () => {
     expect(figureTexts(wrapper)).toEqual([['48', '站点数量'], ['210', deviceCaption], [third, '账户余额(元)']])
   })
 
-  it('shows the header from the reply, with the thumbnail of the picture code', async () => {
+  it('shows the header from the reply, with the thumbnail of the picture code, and the drawn figure when it cannot load', async () => {
     const { wrapper } = open('S', okReply(figures('S')))
     await flushPromises()
     expect(wrapper.find('.band__name').text()).toBe('张伟')
     expect(wrapper.find('.band__mobile').text()).toBe('13800000001')
     expect(wrapper.find('.band__badge').text()).toBe('负责人')
-    expect(wrapper.find('.band__avatar').attributes('style')).toContain('/lanchi/upload/showImg/IMG01/thumbnail')
+    const picture = wrapper.find('img.band__avatar')
+    expect(picture.attributes('src')).toMatch(/\/lanchi\/upload\/showImg\/IMG01\/thumbnail$/)
+    await picture.trigger('error')
+    expect(wrapper.find('img.band__avatar').exists()).toBe(false)
+    expect(wrapper.find('.band__avatar--none[role="img"]').attributes('aria-label')).toBe('头像')
   })
 
   it('before the reply, and after a refused or empty one, the figures stay empty and the third column shows nothing', async () => {

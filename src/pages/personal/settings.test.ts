@@ -10,7 +10,7 @@ const http = await import('../../platform/http')
 const stack = await import('../../platform/stack')
 const feedback = await import('../../platform/feedback')
 const chooser = await import('../../platform/imageChooser')
-const { mountScreen, okReply, refused, scriptService } = await import('../station/screenHarness')
+const { mountScreen, okReply, refused, scriptService } = await import('../../testing/screenHarness')
 const { default: PersonalSet } = await import('./personalSet.vue')
 const { default: Password } = await import('./password.vue')
 const { passwordProblem } = await import('./passwordChecks')
@@ -28,7 +28,7 @@ beforeEach(() => {
 function openSettings(user: Record<string, unknown>, update: () => unknown = () => okReply(null)) {
   const personalLoad = vi.fn()
   vi.mocked(stack.screenBelow).mockReturnValue({ personalLoad })
-  const sent = scriptService(vi.mocked(http.postJson), { 'bizUser/findBizUserByToken': () => okReply(user), 'bizUser/updBizUser': update })
+  const sent = scriptService({ 'bizUser/findBizUserByToken': () => okReply(user), 'bizUser/updBizUser': update })
   return { sent, personalLoad, ...mountScreen(PersonalSet, 'pages/personal/personalSet') }
 }
 
@@ -122,7 +122,7 @@ describe('password', () => {
   })
 
   async function submit(answer: () => unknown) {
-    const sent = scriptService(vi.mocked(http.postJson), { 'bizUser/updatePwd': answer })
+    const sent = scriptService({ 'bizUser/updatePwd': answer })
     const { wrapper } = mountScreen(Password, 'pages/personal/password')
     const inputs = wrapper.findAll('input')
     await inputs[0].setValue('123456')

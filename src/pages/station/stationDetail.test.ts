@@ -29,7 +29,7 @@ function signIn(bizJobType: string) {
   localStorage.setItem('station', JSON.stringify({ station_stationCode: 'ST0009' }))
 }
 
-async function openDetail(answers: Parameters<typeof scriptService>[1] = {}) {
+async function openDetail(answers: Parameters<typeof scriptService>[0] = {}) {
   const sent = scriptService({ 'myBizStation/findMyBizStationDetail': () => okReply(detail), ...answers })
   const { wrapper, screen } = mountScreen(StationDetail, 'pages/station/stationDetail')
   await flushPromises()

@@ -7,13 +7,12 @@ vi.mock('../../platform/stack', async (original) => ({ ...(await original<object
 // the screen mounted here is not on the stack: count it as the one shown
 vi.mock('../../platform/screen-events', async (original) => ({ ...(await original<object>()), shownCheck: () => () => true }))
 
-const http = await import('../../platform/http')
 const feedback = await import('../../platform/feedback')
 const stack = await import('../../platform/stack')
-const { heldReply, mountScreen, okReply, refused, scriptService } = await import('../station/screenHarness')
+const { heldReply, mountScreen, okReply, refused, scriptService } = await import('../../testing/screenHarness')
 const { default: Statistics } = await import('./statistics.vue')
 const { default: StatisticsInfo } = await import('./statisticsInfo.vue')
-const { defaultPeriod } = await import('./period')
+const { defaultPeriod } = await import('../../service/time')
 
 const figures = { subNewMember: 3, subCount: 41, subNetAmount: '123.40', subDuration: 560, subMember: 20, subCouponMember: 4, subElectricity: '88.50' }
 const row = (code: string) => ({ stationCode: code, stationName: `站点${code}`, stationType: 'A', defaultImageCode: '', propertyPerson: '王建国', propertyPhone: '13900001001', stationAddress: '上海市', repStationDailyDTO: figures })
@@ -32,7 +31,7 @@ const figureTexts = (wrapper: ReturnType<typeof mountScreen>['wrapper']) => wrap
 describe('statistics list', () => {
   it('asks for the current month up to today with the request fields, and shows the four figures', async () => {
     signIn('S')
-    const sent = scriptService(vi.mocked(http.postJson), { 'findRepStation/find': () => okReply({ data: [row('ST1')], pageCount: 1 }) })
+    const sent = scriptService({ 'findRepStation/find': () => okReply({ data: [row('ST1')], pageCount: 1 }) })
     const { wrapper } = mountScreen(Statistics, 'pages/statistics/statistics')
     await flushPromises()
     expect(sent[0].body).toEqual({ curPage: 1, pageSize: 20, partnerCode: '', operatorsCode: '', ...defaultPeriod(), stationName: '', token: 'tok' })
@@ -41,7 +40,7 @@ describe('statistics list', () => {
 
   it('a sales user sees the counts, and "--" with its unit for money and time', async () => {
     signIn('B')
-    scriptService(vi.mocked(http.postJson), { 'findRepStation/find': () => okReply({ data: [row('ST1')], pageCount: 1 }) })
+    scriptService({ 'findRepStation/find': () => okReply({ data: [row('ST1')], pageCount: 1 }) })
     const { wrapper } = mountScreen(Statistics, 'pages/statistics/statistics')
     await flushPromises()
     expect(figureTexts(wrapper)).toEqual(['3人', '41次', '--元', '--分钟'])
@@ -49,7 +48,7 @@ describe('statistics list', () => {
 
   it('a station master gets the list, but "查询" only tells it has no right', async () => {
     signIn('D')
-    const sent = scriptService(vi.mocked(http.postJson), { 'findRepStation/find': () => okReply({ data: [row('ST1')], pageCount: 1 }) })
+    const sent = scriptService({ 'findRepStation/find': () => okReply({ data: [row('ST1')], pageCount: 1 }) })
     const { wrapper } = mountScreen(Statistics, 'pages/statistics/statistics')
     await flushPromises()
     await wrapper.get('form').trigger('submit')
@@ -61,7 +60,7 @@ describe('statistics list', () => {
   it('"查询" is disabled while its page is on its way and usable again after a refusal', async () => {
     signIn('S')
     let next: () => unknown = () => okReply({ data: [row('ST1')], pageCount: 1 })
-    scriptService(vi.mocked(http.postJson), { 'findRepStation/find': () => next() })
+    scriptService({ 'findRepStation/find': () => next() })
     const { wrapper } = mountScreen(Statistics, 'pages/statistics/statistics')
     await flushPromises()
     const held = heldReply(refused('服务繁忙'))
@@ -76,7 +75,7 @@ describe('statistics list', () => {
 
   it('a tap hands over the station and the period as it stands; coming into view again removes the record', async () => {
     signIn('S')
-    scriptService(vi.mocked(http.postJson), { 'findRepStation/find': () => okReply({ data: [row('ST7')], pageCount: 1 }) })
+    scriptService({ 'findRepStation/find': () => okReply({ data: [row('ST7')], pageCount: 1 }) })
     const { wrapper, screen } = mountScreen(Statistics, 'pages/statistics/statistics')
     await flushPromises()
     await wrapper.get('[aria-label="开始日期"]').trigger('click')
@@ -92,6 +91,21 @@ describe('statistics list', () => {
     screen.emit('show', undefined)
     expect(localStorage.getItem('statistics')).toBeNull()
   })
+
+  it.each([
+    ['Enter', { key: 'Enter' }],
+    ['Space', { key: ' ' }],
+  ])('a card is a button that %s opens too', async (_name, key) => {
+    signIn('S')
+    scriptService({ 'findRepStation/find': () => okReply({ data: [row('ST7')], pageCount: 1 }) })
+    const { wrapper } = mountScreen(Statistics, 'pages/statistics/statistics')
+    await flushPromises()
+    const head = wrapper.get('.card__head')
+    expect(head.attributes()).toMatchObject({ role: 'button', tabindex: '0' })
+    await head.trigger('keydown', key)
+    expect(JSON.parse(localStorage.getItem('statistics')!).statistics_stationCode).toBe('ST7')
+    expect(stack.open).toHaveBeenCalledTimes(1)
+  })
 })
 
 describe('statistics detail', () => {
@@ -101,7 +115,7 @@ describe('statistics detail', () => {
   ])('job type %s: asks for the handed-over station and period and shows its figures', async (job, shown) => {
     signIn(job)
     localStorage.setItem('statistics', JSON.stringify({ statistics_stationCode: 'ST7', statistics_startReportDate: '2026-11-01', statistics_endReportDate: '2026-11-30' }))
-    const sent = scriptService(vi.mocked(http.postJson), { 'findRepStation/findRepStationPointDaily': () => okReply(row('ST7')) })
+    const sent = scriptService({ 'findRepStation/findRepStationPointDaily': () => okReply(row('ST7')) })
     const { wrapper } = mountScreen(StatisticsInfo, 'pages/statistics/statisticsInfo')
     await flushPromises()
     expect(sent[0].body).toEqual({ stationCode: 'ST7', startReportDate: '2026-11-01', endReportDate: '2026-11-30', token: 'tok' })
@@ -114,7 +128,7 @@ describe('statistics detail', () => {
     signIn('S')
     localStorage.setItem('statistics', JSON.stringify({ statistics_stationCode: 'ST7', statistics_startReportDate: '2026-11-01', statistics_endReportDate: '2026-11-30' }))
     let answers = 0
-    const sent = scriptService(vi.mocked(http.postJson), { 'findRepStation/findRepStationPointDaily': () => (answers++ ? okReply(row('ST7')) : refused('统计服务繁忙')) })
+    const sent = scriptService({ 'findRepStation/findRepStationPointDaily': () => (answers++ ? okReply(row('ST7')) : refused('统计服务繁忙')) })
     const { wrapper } = mountScreen(StatisticsInfo, 'pages/statistics/statisticsInfo')
     await flushPromises()
     expect(wrapper.get('.load-failed').text()).toContain('站点数据加载失败')

@@ -1,10 +1,5 @@
-/** What a home tells its tab bar and its tab contents. */
-import type { InjectionKey } from 'vue'
-
+/** What a home tells its tab bar. */
 export interface TabEntry {
   key: string
   label: string
 }
-
-/** The title a home gives each tab content, for a content that is still a placeholder. */
-export const TAB_TITLE_KEY: InjectionKey<string> = Symbol('tab title')

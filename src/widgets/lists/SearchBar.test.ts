@@ -8,7 +8,7 @@ describe('search bar', () => {
     [false, 1],
     [true, 0],
   ])('busy %s: a submit (button or Enter in a field) emits %i queries', async (busy, queries) => {
-    const wrapper = mount(SearchBar, { props: { busy }, slots: { default: '<label class="search-bar__field"><input type="search" /></label>' } })
+    const wrapper = mount(SearchBar, { props: { busy }, slots: { default: '<input type="search" aria-label="站点名称" />' } })
     expect(wrapper.find('button[type="submit"]').attributes('disabled')).toBe(busy ? '' : undefined)
     await wrapper.find('form').trigger('submit')
     expect(wrapper.emitted('query') ?? []).toHaveLength(queries)

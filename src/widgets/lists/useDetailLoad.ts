@@ -5,7 +5,7 @@
 import { ref } from 'vue'
 import { postRequest } from '../../service/client'
 import type { RequestRecord } from '../../service/types'
-import type { LoadOutcome } from './useEndpointPaging'
+import type { LoadOutcome } from './paging'
 
 export function useDetailLoad<B extends object>(endpoint: string, record: () => RequestRecord, received: (body: B) => void) {
   const outcome = ref<LoadOutcome>('waiting')

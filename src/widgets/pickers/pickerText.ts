@@ -2,7 +2,7 @@
  * The texts the pickers read and report (yyyy-MM-dd, HH:mm:ss, yyyy-MM-dd HH:mm), as column values.
  * A text that does not parse opens the picker at now.
  */
-import { twoDigits } from '../../service/time'
+import { dayText, twoDigits } from '../../service/time'
 
 export type DateColumns = [year: string, month: string, day: string]
 export type TimeColumns = [hour: string, minute: string, second: string]
@@ -13,7 +13,7 @@ export function daysInMonth(year: number, month: number): number {
 }
 
 function dateOf(now: Date): DateColumns {
-  return [String(now.getFullYear()), twoDigits(now.getMonth() + 1), twoDigits(now.getDate())]
+  return dayText(now).split('-') as DateColumns
 }
 
 /** Whole-number parts of a text split by `pattern`, or null when the text is not of that shape. */

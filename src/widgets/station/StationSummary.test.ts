@@ -30,12 +30,13 @@ describe('station summary', () => {
     expect(wrapper.find('.station-summary__address').text()).toBe('')
   })
 
-  it('pressable: a button to assistive technology that reports a tap or Enter; otherwise neither', async () => {
+  it('pressable: a button to assistive technology that reports a tap, Enter or Space; otherwise none', async () => {
     const pressable = mount(StationSummary, { props: { station, look: 'list', pressable: true } })
     expect(pressable.attributes()).toMatchObject({ role: 'button', tabindex: '0' })
     await pressable.trigger('click')
     await pressable.trigger('keydown', { key: 'Enter' })
-    expect(pressable.emitted('press')).toHaveLength(2)
+    await pressable.trigger('keydown', { key: ' ' })
+    expect(pressable.emitted('press')).toHaveLength(3)
 
     const plain = mount(StationSummary, { props: { station } })
     expect(plain.attributes('role')).toBeUndefined()

@@ -5,7 +5,7 @@
  */
 import { ref } from 'vue'
 import { alert } from '../../platform/feedback'
-import { twoDigits } from '../../service/time'
+import { dayText, twoDigits } from '../../service/time'
 import { useSubmitGuard } from '../form/useSubmitGuard'
 
 export const BOOKING_TITLE = '友情提示'
@@ -15,7 +15,7 @@ const MINUTE = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/
 
 /** The minute of `at` as the picker reports one: yyyy-MM-dd HH:mm. */
 export function minuteText(at: Date): string {
-  return `${at.getFullYear()}-${twoDigits(at.getMonth() + 1)}-${twoDigits(at.getDate())} ${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}`
+  return `${dayText(at)} ${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}`
 }
 
 /**

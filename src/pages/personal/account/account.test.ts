@@ -4,9 +4,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 vi.mock('../../../platform/feedback', () => ({ alert: vi.fn(() => Promise.resolve()), confirm: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('../../../platform/http', () => ({ postJson: vi.fn() }))
 
-const http = await import('../../../platform/http')
 const feedback = await import('../../../platform/feedback')
-const { heldReply, mountScreen, okReply, refused, scriptService } = await import('../../station/screenHarness')
+const { heldReply, mountScreen, okReply, refused, scriptService } = await import('../../../testing/screenHarness')
 const { default: Account } = await import('./account.vue')
 
 let useBalance = '100.00'
@@ -31,7 +30,7 @@ const alerts = () => vi.mocked(feedback.alert).mock.calls.map(([options]) => opt
 
 describe('withdrawal application', () => {
   it('shows the balance and drops the account record when it opens; the field keeps only what the filter lets through', async () => {
-    scriptService(vi.mocked(http.postJson), { 'finPartner/findBalance': balance })
+    scriptService({ 'finPartner/findBalance': balance })
     const { wrapper } = mountScreen(Account, 'pages/personal/account/account')
     await flushPromises()
     expect(localStorage.getItem('account')).toBeNull()
@@ -44,7 +43,7 @@ describe('withdrawal application', () => {
 
   it('a second tap while the application is on its way sends nothing; on success the field shows 0 and the balance loads again', async () => {
     const held = heldReply(okReply(null, '提现申请已提交'))
-    const sent = scriptService(vi.mocked(http.postJson), { 'finPartner/findBalance': balance, 'finPartner/addWithdraw': () => held.reply })
+    const sent = scriptService({ 'finPartner/findBalance': balance, 'finPartner/addWithdraw': () => held.reply })
     const { wrapper } = mountScreen(Account, 'pages/personal/account/account')
     await flushPromises()
     await typeAmount(wrapper, '50')
@@ -66,7 +65,7 @@ describe('withdrawal application', () => {
   })
 
   it('an amount with a point goes as its text; a refused application keeps it in the field and the balance as shown', async () => {
-    const sent = scriptService(vi.mocked(http.postJson), { 'finPartner/findBalance': balance, 'finPartner/addWithdraw': () => refused('提现金额超出可提现金额，请刷新后重试') })
+    const sent = scriptService({ 'finPartner/findBalance': balance, 'finPartner/addWithdraw': () => refused('提现金额超出可提现金额，请刷新后重试') })
     const { wrapper } = mountScreen(Account, 'pages/personal/account/account')
     await flushPromises()
     await typeAmount(wrapper, '12.50')
@@ -79,7 +78,7 @@ describe('withdrawal application', () => {
   })
 
   it('a check that fails sends nothing and says why', async () => {
-    const sent = scriptService(vi.mocked(http.postJson), { 'finPartner/findBalance': balance })
+    const sent = scriptService({ 'finPartner/findBalance': balance })
     const { wrapper } = mountScreen(Account, 'pages/personal/account/account')
     await flushPromises()
     await typeAmount(wrapper, '100.01')

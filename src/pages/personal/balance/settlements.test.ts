@@ -3,11 +3,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('../../../platform/feedback', () => ({ alert: vi.fn(() => Promise.resolve()), confirm: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('../../../platform/http', () => ({ postJson: vi.fn() }))
-vi.mock('../../../platform/stack', async (original) => ({ ...(await original<object>()), stopPullDownRefresh: vi.fn() }))
+vi.mock('../../../platform/stack', async (original) => ({ ...(await original<object>()), open: vi.fn(() => true), stopPullDownRefresh: vi.fn() }))
 
-const http = await import('../../../platform/http')
 const feedback = await import('../../../platform/feedback')
-const { mountScreen, okReply, scriptService } = await import('../../station/screenHarness')
+const stack = await import('../../../platform/stack')
+const { mountScreen, okReply, scriptService } = await import('../../../testing/screenHarness')
+const { default: Balance } = await import('./balance.vue')
 const { default: BalanceInfo } = await import('./balanceInfo.vue')
 const { default: AccountFlow } = await import('../account/accountFlow.vue')
 
@@ -19,9 +20,28 @@ beforeEach(() => {
   localStorage.setItem('balance', JSON.stringify({ balance_stationCode: 'ST0001' }))
 })
 
+describe('settlement list', () => {
+  it.each([
+    ['a tap', 'click', {}],
+    ['Enter', 'keydown', { key: 'Enter' }],
+    ['Space', 'keydown', { key: ' ' }],
+  ])('%s on a station card opens its settlements', async (_name, event, options) => {
+    localStorage.removeItem('balance')
+    const station = { stationCode: 'ST0002', stationName: '漕河泾站', stationType: 'B', defaultImageCode: '', propertyPerson: '李秀英', propertyPhone: '13900001001', stationAddress: '徐汇区' }
+    scriptService({ '/myBizStation/findMyBizStation': () => okReply({ data: [station], pageCount: 1 }) })
+    const { wrapper } = mountScreen(Balance, 'pages/personal/balance/balance')
+    await flushPromises()
+    const head = wrapper.get('[data-station="ST0002"] [role="button"]')
+    expect(head.attributes('tabindex')).toBe('0')
+    await head.trigger(event, options)
+    expect(JSON.parse(localStorage.getItem('balance')!)).toEqual({ balance_stationCode: 'ST0002' })
+    expect(stack.open).toHaveBeenCalledWith('/pages/personal/balance/balanceInfo')
+  })
+})
+
 describe('station settlements', () => {
   it('one row per point between the column heads and the totals, which end with "--"', async () => {
-    const sent = scriptService(vi.mocked(http.postJson), {
+    const sent = scriptService({
       '/finSettlementStationReport/list': () =>
         okReply({ data: [{ settlementDate: '2026-12-05', totalConsumeAmount: '30.00', totalElectricityAmount: '3.00', totalNetAmount: '6.00', detailList: [point('P1', '10.00'), point('P2', '15.00'), point('P3', '5.00')] }], pageCount: 1 }),
     })
@@ -36,7 +56,7 @@ describe('station settlements', () => {
   })
 
   it('a station without settlements says so each time it comes into view', async () => {
-    scriptService(vi.mocked(http.postJson), { '/finSettlementStationReport/list': () => okReply({ data: [], pageCount: 0 }) })
+    scriptService({ '/finSettlementStationReport/list': () => okReply({ data: [], pageCount: 0 }) })
     const { screen } = mountScreen(BalanceInfo, 'pages/personal/balance/balanceInfo')
     await flushPromises()
     screen.emit('show', undefined)
@@ -48,7 +68,7 @@ describe('station settlements', () => {
 describe('account flow', () => {
   it('five a page; money in and out read by the kind of movement, which also shows as the type', async () => {
     const movement = (settlementLogBillType: string) => ({ settlementDate: '2026-12-05', settlementLogBillType, accountExchangeAmount: '8.00', settlementLogTime: '2026-12-05 02:00:00', accountAmount: '8.00', accountNewBalance: '108.00' })
-    const sent = scriptService(vi.mocked(http.postJson), {
+    const sent = scriptService({
       'finSettlementPartnerLogReport/list': () => okReply({ data: [movement('收入结算'), movement('提现结算'), movement('调账')], pageCount: 1 }),
     })
     const { wrapper } = mountScreen(AccountFlow, 'pages/personal/account/accountFlow')

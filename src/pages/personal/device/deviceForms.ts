@@ -1,5 +1,5 @@
 /** The rules of the device forms: quantities, the application checks, the address checks. */
-import type { AddressRecord } from '../../../service/records/devices'
+import type { AddressRecord } from './address.vue'
 
 /** A device type the partner may apply for, as the service lists it. */
 export interface DeviceTypeEntry {

@@ -189,4 +189,51 @@ describe('device usage', () => {
     expect(sent.filter((s) => s.endpoint === 'deviceUse/find').at(-1)!.body).toMatchObject({ curPage: 1, createBy: 'U0003', stationCode: 'ST0004' })
     expect(wrapper.findAll('.station')).toHaveLength(1)
   })
+
+  describe('with the report answering after 150 ms', () => {
+    /** Each report call answers a page of 20 stations named after the call, its average the call's number. */
+    function slowReports(pageCount: number, delayOf: (curPage: number) => number = () => 150) {
+      let calls = 0
+      return scriptService({
+        'bizPartnerContract/selectBizUser': () => okReply({ data: [] }),
+        'deviceUse/bizStationDetailedList': () => okReply({ data: [] }),
+        'deviceUse/find': (body) => {
+          const call = ++calls
+          const stations = Array.from({ length: 20 }, (_, i) => ({ stationName: `call${call}-${i}`, stationRate: '1%', onlineDate: '', createByName: '' }))
+          return new Promise((resolve) => setTimeout(() => resolve(okReply({ averageRate: `${call}%`, stationUseList: { data: stations, pageCount } })), delayOf(body.curPage)))
+        },
+      })
+    }
+    const settle = async (ms: number) => {
+      await new Promise((resolve) => setTimeout(resolve, ms))
+      await flushPromises()
+    }
+    const names = (wrapper: ReturnType<typeof mountOnTop>['wrapper']) => wrapper.findAll('.station__name').map((n) => n.text())
+    const average = (wrapper: ReturnType<typeof mountOnTop>['wrapper']) => wrapper.find('.usage__average-value strong').text()
+
+    it('a double tap on "查询" shows the stations once, from the later query', async () => {
+      slowReports(1)
+      const { wrapper } = mountOnTop(DeviceUse, 'pages/personal/device/deviceUse')
+      await settle(200)
+      const query = wrapper.findAll('button').find((b) => b.text() === '查询')!
+      await query.trigger('click')
+      await query.trigger('click')
+      await settle(400)
+      expect(names(wrapper)).toHaveLength(20)
+      expect(new Set(names(wrapper).map((n) => n.split('-')[0]))).toEqual(new Set(['call3']))
+      expect(average(wrapper)).toBe('3%')
+    })
+
+    it('"查询" while page 2 is on its way: the late page 2 is dropped, with its average', async () => {
+      slowReports(2, (curPage) => (curPage === 2 ? 300 : 150))
+      const { wrapper, screen } = mountOnTop(DeviceUse, 'pages/personal/device/deviceUse')
+      await settle(200)
+      screen.emit('reachBottom', undefined)
+      await wrapper.findAll('button').find((b) => b.text() === '查询')!.trigger('click')
+      await settle(500)
+      expect(names(wrapper)).toHaveLength(20)
+      expect(new Set(names(wrapper).map((n) => n.split('-')[0]))).toEqual(new Set(['call3']))
+      expect(average(wrapper)).toBe('3%')
+    })
+  })
 })

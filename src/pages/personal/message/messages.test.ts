@@ -5,8 +5,7 @@ vi.mock('../../../platform/feedback', () => ({ alert: vi.fn(() => Promise.resolv
 vi.mock('../../../platform/http', () => ({ postJson: vi.fn() }))
 vi.mock('../../../platform/stack', async (original) => ({ ...(await original<object>()), stopPullDownRefresh: vi.fn() }))
 
-const http = await import('../../../platform/http')
-const { heldReply, mountScreen, okReply, refused, scriptService } = await import('../../station/screenHarness')
+const { heldReply, mountScreen, okReply, refused, scriptService } = await import('../../../testing/screenHarness')
 const { default: Messages } = await import('./messageindex.vue')
 const { default: Stock } = await import('../repertory/repertoryDevice.vue')
 
@@ -19,7 +18,7 @@ beforeEach(() => {
 
 describe('messages', () => {
   it('icon by kind, red dot for "N" or empty, the time only when given', async () => {
-    scriptService(vi.mocked(http.postJson), {
+    scriptService({
       'bizUserMessage/list': () => okReply({ data: [message(1, { isRead: 'N' }), message(2, { bizMessageType: 'B', isRead: '' }), message(3, { bizMessageType: 'X', createDate: '' })], pageCount: 1 }),
     })
     const { wrapper } = mountScreen(Messages, 'pages/personal/message/messageindex')
@@ -33,7 +32,7 @@ describe('messages', () => {
   it('the foot line shows only while a further page is on its way; at the end the bottom asks and shows nothing; a refused page is asked again', async () => {
     const pages: Array<ReturnType<typeof heldReply>> = []
     let refuse = false
-    const sent = scriptService(vi.mocked(http.postJson), {
+    const sent = scriptService({
       'bizUserMessage/list': (body) => {
         if (refuse) return refused('服务繁忙')
         const held = heldReply(okReply({ data: Array.from({ length: body.curPage === 1 ? 10 : 2 }, (_, i) => message(i)), pageCount: 2 }))
@@ -66,7 +65,7 @@ describe('messages', () => {
 describe('stock devices', () => {
   it('three totals, then one line per device type; an empty type list shows the totals only', async () => {
     for (const rows of [[{ deviceTypeName: '汽车充电桩', onlineNum: 3, offlineNum: 1 }], []]) {
-      scriptService(vi.mocked(http.postJson), { 'bizPartnerStock/find': () => okReply({ totalNum: 4, onlineTotalNum: 3, offlineTotalNum: 1, bizPartnerStockDetailDTOList: rows }) })
+      scriptService({ 'bizPartnerStock/find': () => okReply({ totalNum: 4, onlineTotalNum: 3, offlineTotalNum: 1, bizPartnerStockDetailDTOList: rows }) })
       const { wrapper } = mountScreen(Stock, 'pages/personal/repertory/repertoryDevice')
       await flushPromises()
       expect(wrapper.findAll('.total').map((t) => t.text())).toEqual(['4总设备数(台)', '3已上线设备(台)', '1未上线设备(台)'])

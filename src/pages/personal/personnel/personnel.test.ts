@@ -5,10 +5,9 @@ vi.mock('../../../platform/feedback', () => ({ alert: vi.fn(() => Promise.resolv
 vi.mock('../../../platform/http', () => ({ postJson: vi.fn() }))
 vi.mock('../../../platform/stack', async (original) => ({ ...(await original<object>()), open: vi.fn(() => true), replace: vi.fn(() => true), back: vi.fn(), stopPullDownRefresh: vi.fn() }))
 
-const http = await import('../../../platform/http')
 const stack = await import('../../../platform/stack')
 const feedback = await import('../../../platform/feedback')
-const { heldReply, mountScreen, okReply, refused, scriptService } = await import('../../station/screenHarness')
+const { heldReply, mountScreen, okReply, refused, scriptService } = await import('../../../testing/screenHarness')
 const { default: Personnel } = await import('./personnel.vue')
 const { default: SavePersonnel } = await import('./savePersonnel.vue')
 const { default: UpdatePersonnel } = await import('./updatePersonnel.vue')
@@ -54,7 +53,7 @@ describe('new-account form', () => {
   it('a sent code counts 60 s down with the button disabled; "管理" sends A; two taps on "保存" send one request', async () => {
     vi.useFakeTimers()
     const save = heldReply(okReply(null, '添加用户成功'))
-    const sent = scriptService(vi.mocked(http.postJson), { 'bizUser/validatecode': () => okReply(null), 'bizUser/addBizUser': () => save.reply })
+    const sent = scriptService({ 'bizUser/validatecode': () => okReply(null), 'bizUser/addBizUser': () => save.reply })
     const { wrapper } = mountShown(SavePersonnel, 'pages/personal/personnel/savePersonnel')
     const inputs = wrapper.findAll('input')
     await inputs[0].setValue('王五')
@@ -87,7 +86,7 @@ describe('new-account form', () => {
   })
 
   it('a refused code request starts no countdown', async () => {
-    scriptService(vi.mocked(http.postJson), { 'bizUser/validatecode': () => refused('该手机号码已注册') })
+    scriptService({ 'bizUser/validatecode': () => refused('该手机号码已注册') })
     const { wrapper } = mountShown(SavePersonnel, 'pages/personal/personnel/savePersonnel')
     await wrapper.findAll('input')[1].setValue('13800000002')
     await wrapper.find('.code-button').trigger('click')
@@ -98,7 +97,7 @@ describe('new-account form', () => {
 
 describe('personnel list', () => {
   it('badges by job type, none for another code; a badge tap hands the account to the rename form', async () => {
-    const sent = scriptService(vi.mocked(http.postJson), { 'bizUser/userlist': () => okReply({ data: [account(1, 'A'), account(2, 'D', 'N'), account(3, 'X')], pageCount: 1 }) })
+    const sent = scriptService({ 'bizUser/userlist': () => okReply({ data: [account(1, 'A'), account(2, 'D', 'N'), account(3, 'X')], pageCount: 1 }) })
     const { wrapper } = mountShown(Personnel, 'pages/personal/personnel/personnel')
     await flushPromises()
     expect(sent[0].body).toEqual({ curPage: 1, pageSize: 6, bizUserName: '', bizUserCode: '', bizUserStatus: '', bizUserMobile: '', bizJobType: '', token: 'tok' })
@@ -114,7 +113,7 @@ describe('personnel list', () => {
 
   it('"删除" is sent once for a double tap with the row on a copy of the record, then the list is replaced by a fresh one', async () => {
     const held = heldReply(okReply(null))
-    const sent = scriptService(vi.mocked(http.postJson), { 'bizUser/userlist': () => okReply({ data: [account(1)], pageCount: 1 }), 'bizUser/updStatus': () => held.reply })
+    const sent = scriptService({ 'bizUser/userlist': () => okReply({ data: [account(1)], pageCount: 1 }), 'bizUser/updStatus': () => held.reply })
     const { wrapper } = mountShown(Personnel, 'pages/personal/personnel/personnel')
     await flushPromises()
     await button(wrapper, '删除')[0].trigger('click')
@@ -132,7 +131,7 @@ describe('personnel list', () => {
 
   it('"密码重置" tells the user and reloads page 1; a refused one changes nothing', async () => {
     let refuse = false
-    const sent = scriptService(vi.mocked(http.postJson), {
+    const sent = scriptService({
       'bizUser/userlist': (body) => okReply({ data: [account(body.curPage)], pageCount: 2 }),
       'bizUser/restPwd': () => (refuse ? refused('服务繁忙') : okReply(null)),
     })
@@ -153,7 +152,7 @@ describe('personnel list', () => {
 
   it('a refused further page is asked for again at the next bottom; every showing starts at page 1', async () => {
     let refuse = false
-    const sent = scriptService(vi.mocked(http.postJson), { 'bizUser/userlist': (body) => (refuse ? refused('服务繁忙') : okReply({ data: [account(body.curPage)], pageCount: 3 })) })
+    const sent = scriptService({ 'bizUser/userlist': (body) => (refuse ? refused('服务繁忙') : okReply({ data: [account(body.curPage)], pageCount: 3 })) })
     const { wrapper, screen } = mountShown(Personnel, 'pages/personal/personnel/personnel')
     await flushPromises()
     refuse = true
@@ -175,7 +174,7 @@ describe('rename form', () => {
 
   it('an empty name is refused without a call; a refused rename keeps the typed name; the record goes when the form closes', async () => {
     let refuse = true
-    const sent = scriptService(vi.mocked(http.postJson), { 'bizUser/updBizUserName': () => (refuse ? refused('姓名不能超过20个字') : okReply(null)) })
+    const sent = scriptService({ 'bizUser/updBizUserName': () => (refuse ? refused('姓名不能超过20个字') : okReply(null)) })
     const { wrapper, screen } = mountShown(UpdatePersonnel, 'pages/personal/personnel/updatePersonnel')
     const [name, mobile] = wrapper.findAll('input')
     expect((mobile.element as HTMLInputElement).value).toBe('13800000002')

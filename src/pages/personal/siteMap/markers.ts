@@ -1,7 +1,7 @@
 /** The site map's markers: one per station of `station/list`, its picture by kind and window width. */
 import { markRaw } from 'vue'
 import type { MapMarker } from '../../../platform/map/types'
-import { postRequest, rowsOf } from '../../../service'
+import { request, rowsOf } from '../../../service'
 
 export type StationKind = 'A' | 'B' | 'C'
 
@@ -54,15 +54,14 @@ let latestRequest = 0
  * Empties the screen's markers and fills them from `station/list` with its `params`. Filters tapped in
  * quick succession: only the reply to the newest request counts, so the map never shows an older filter.
  */
-export function getList(screen: MapScreen): void {
+export async function getList(screen: MapScreen): Promise<void> {
   screen.covers = markRaw([])
   const asked = ++latestRequest
-  postRequest<{ data?: StationPosition[] }>('station/list', screen.params, (reply) => {
-    if (asked !== latestRequest) return
-    const markers = rowsOf<StationPosition>(reply.body?.data)
-      .map((row) => markerOf(row, screen.mapWindowWidth))
-      .filter((marker) => Number.isFinite(marker.latitude) && Number.isFinite(marker.longitude))
-    // markers are replaced whole, never changed in place: the map need not watch 2,000 of them deeply
-    screen.covers = markRaw(markers)
-  })
+  const reply = await request<{ data?: StationPosition[] }>('station/list', screen.params)
+  if (!reply || asked !== latestRequest) return
+  const markers = rowsOf<StationPosition>(reply.body?.data)
+    .map((row) => markerOf(row, screen.mapWindowWidth))
+    .filter((marker) => Number.isFinite(marker.latitude) && Number.isFinite(marker.longitude))
+  // markers are replaced whole, never changed in place: the map need not watch 2,000 of them deeply
+  screen.covers = markRaw(markers)
 }

@@ -3,10 +3,9 @@
  * record, their request record, and paging through one of the two lists that `bizAccreditManage/list`
  * answers together.
  */
-import { stopPullDownRefresh } from '../../../platform/stack'
 import { getLocalDataCache, rowsOf, type PagedBody } from '../../../service'
 import type { StationHead } from '../../../widgets/station/StationSummary.vue'
-import { useEndpointPaging } from '../../../widgets/lists/useEndpointPaging'
+import { usePaging } from '../../../widgets/lists/paging'
 
 /** A station as both lists name it, drawn by the station summary. */
 export interface GrantStationRow extends StationHead {
@@ -30,23 +29,23 @@ export interface GrantRequest {
 /** The station master chosen last on the station-master list. */
 export const chosenStationMaster = (): string => getLocalDataCache('authorize')?.authorize_bizUserCode ?? ''
 
-export function useGrantList(which: keyof GrantLists) {
+/** One of the two lists, loaded on the screen's load or on every showing, and on its pull-down. */
+export function useGrantList(which: keyof GrantLists, reloadOn: 'load' | 'show') {
   const params: GrantRequest = { curPage: 1, pageSize: PAGE_SIZE, bizUserCode: '', list: [] }
-  const paging = useEndpointPaging<GrantStationRow, GrantLists | null>({
+  const paging = usePaging<GrantStationRow, GrantLists>({
     endpoint: 'bizAccreditManage/list',
     record: () => {
       params.bizUserCode = chosenStationMaster()
       return params
     },
-    endText: 'ifShown',
-    pageOf: (body) => ({ rows: rowsOf<GrantStationRow>(body?.[which]?.data), pageCount: body?.[which]?.pageCount ?? 0 }),
+    foot: { endAt: 'bottom' },
+    pageOf: (body) => ({ rows: rowsOf<GrantStationRow>(body[which]?.data), pageCount: Number(body[which]?.pageCount) || 0 }),
+    reloadOn,
+    pullDown: true,
   })
-  const { outcome } = paging
-
-  const reload = () => paging.reload(stopPullDownRefresh)
 
   /** A grant or withdrawal call for one station: the request record with only that code in `list`. */
   const actionRecord = (code: string): GrantRequest => ({ ...params, bizUserCode: chosenStationMaster(), list: [code] })
 
-  return { params, paging, outcome, reload, actionRecord }
+  return { params, paging, actionRecord }
 }

@@ -5,10 +5,9 @@ vi.mock('../../../platform/feedback', () => ({ alert: vi.fn(() => Promise.resolv
 vi.mock('../../../platform/http', () => ({ postJson: vi.fn() }))
 vi.mock('../../../platform/stack', async (original) => ({ ...(await original<object>()), open: vi.fn(() => true), back: vi.fn(), stopPullDownRefresh: vi.fn() }))
 
-const http = await import('../../../platform/http')
 const stack = await import('../../../platform/stack')
 const feedback = await import('../../../platform/feedback')
-const { heldReply, mountScreen, okReply, refused, scriptService } = await import('../../station/screenHarness')
+const { heldReply, mountScreen, okReply, refused, scriptService } = await import('../../../testing/screenHarness')
 const { default: Authorize } = await import('./authorize.vue')
 const { default: AuthStation } = await import('./authStation.vue')
 const { default: StationList } = await import('./stationList.vue')
@@ -33,7 +32,7 @@ beforeEach(() => {
 describe('station-master list', () => {
   it('"查询" is disabled from the start until an answer, also a refused one; it sends the inputs as typed from page 1', async () => {
     const first = heldReply(refused('服务繁忙'))
-    const sent: Array<{ endpoint: string; body: Record<string, any> }> = scriptService(vi.mocked(http.postJson), {
+    const sent: Array<{ endpoint: string; body: Record<string, any> }> = scriptService({
       'bizAccreditManage/selectBizUserStationList': () => (sent.length === 1 ? first.reply : okReply({ data: [{ bizUserCode: 'U0005', bizUserName: '陈静', bizUserMobile: '13800000005' }], pageCount: 1 })),
     })
     const { wrapper } = mountShown(Authorize, 'pages/personal/stationMaster/authorize')
@@ -56,11 +55,14 @@ describe('station-master list', () => {
 
 describe('granted stations', () => {
   it('cards: badge by kind, default picture without a code, contact joined; cancelling the question sends nothing', async () => {
-    const sent = scriptService(vi.mocked(http.postJson), { 'bizAccreditManage/list': () => lists([station(1, 'C'), station(2, 'A', '')], []) })
+    const sent = scriptService({ 'bizAccreditManage/list': () => lists([station(1, 'C'), station(2, 'A', '')], []) })
     const { wrapper } = mountShown(AuthStation, 'pages/personal/stationMaster/authStation')
     await flushPromises()
     expect(sent[0].body).toEqual({ curPage: 1, pageSize: 20, bizUserCode: 'U0005', list: [], token: 'tok' })
     const cards = wrapper.findAll('.grant-card')
+    // the card's own look of the station head: a 64 px picture, and no size left over as an attribute
+    expect(cards[0].find('.station-picture').attributes('style')).toContain('width: 64px; height: 64px')
+    expect(cards[0].find('.station-summary').attributes('picture-size')).toBeUndefined()
     expect(cards[0].find('.station-picture__badge').exists()).toBe(false)
     expect(cards[1].find('.station-picture__photo').attributes('src')).toBe('/static/images/qz.png')
     expect(cards[1].find('.station-summary__contact').text()).toBe('王建国13900001001')
@@ -73,7 +75,7 @@ describe('granted stations', () => {
 
   it('a double tap on "删除站点" withdraws once, that station only, then page 1 again', async () => {
     const held = heldReply(okReply(null, '删除成功'))
-    const sent = scriptService(vi.mocked(http.postJson), {
+    const sent = scriptService({
       'bizAccreditManage/list': (body) => lists([station(body.curPage)], [], 2),
       'bizAccreditManage/del': () => held.reply,
     })
@@ -97,7 +99,7 @@ describe('granted stations', () => {
 describe('not-granted stations', () => {
   it('a refused grant stays; the next grant carries only its own station and goes back', async () => {
     let refuse = true
-    const sent = scriptService(vi.mocked(http.postJson), {
+    const sent = scriptService({
       'bizAccreditManage/list': () => lists([], [station(7), station(8)]),
       'bizAccreditManage/add': () => (refuse ? refused('站点7已授权给该站长') : okReply(null, '授权成功')),
     })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { defaultPeriod } from './period'
+import { defaultPeriod } from './time'
 
-describe('the statistics period at set-up', () => {
+describe('the period the figure screens open with', () => {
   it.each([
     ['the first of a month: that day alone', new Date(2026, 11, 1, 8, 0), '2026-12-01', '2026-12-01'],
     ['the last day of a month', new Date(2026, 9, 31, 23, 59), '2026-10-01', '2026-10-31'],
