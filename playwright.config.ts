@@ -24,5 +24,8 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
     trace: 'retain-on-failure',
+    // The shell's worker would answer reloads from its cache across a journey's data resets; the
+    // journeys of the installed app (offline.e2e.ts) let it in.
+    serviceWorkers: 'block',
   },
 })

@@ -3,7 +3,9 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
+import { VitePWA } from 'vite-plugin-pwa'
 import { vantIconSubset } from './scripts/vantIconSubset.ts'
+import { appManifest, workerOptions } from './scripts/shell.ts'
 
 // The stand-in listens here during `npm run dev`; vite proxies the service paths to it.
 const standinPort = Number(process.env.STANDIN_PORT ?? 8081)
@@ -16,6 +18,8 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }),
     // Vant's icon font cut down to the glyphs the app's code and its Vant components can draw.
     vantIconSubset({ sourceRoot: fileURLToPath(new URL('./src', import.meta.url)) }),
+    // The install manifest and the shell's service worker (built only; `npm run dev` has none).
+    VitePWA({ injectRegister: false, manifest: appManifest, manifestFilename: 'manifest.webmanifest', workbox: workerOptions }),
   ],
   server: {
     proxy: Object.fromEntries(proxied.map((p) => [p, `http://127.0.0.1:${standinPort}`])),

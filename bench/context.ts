@@ -47,8 +47,12 @@ export interface BenchContext {
   floorUrl: string
   /** Timed runs per journey (BENCH_RUNS, default 9). */
   runs: number
-  /** A fresh phone-sized page (its own browser context, so a cold cache); `cpuSlowdown` 4 emulates a mid-range phone. */
-  phonePage(options?: { cpuSlowdown?: number }): Promise<PhonePage>
+  /**
+   * A fresh phone-sized page (its own browser context, so a cold cache); `cpuSlowdown` 4 emulates a
+   * mid-range phone. The shell's service worker is blocked unless `serviceWorkers` is 'allow' (a
+   * section about the installed app), so that the other sections measure the network path alone.
+   */
+  phonePage(options?: { cpuSlowdown?: number; serviceWorkers?: 'allow' | 'block' }): Promise<PhonePage>
   /** Signs a demo account in through the stand-in's test control and stores it as the app would. */
   storeSignedInUser(page: Page, mobile: string): Promise<void>
   /**
@@ -142,8 +146,9 @@ export function createContext(browser: Browser, url: string, distDir: string, fl
     distDir,
     floorUrl,
     runs,
-    async phonePage({ cpuSlowdown = 1 } = {}) {
+    async phonePage({ cpuSlowdown = 1, serviceWorkers = 'block' } = {}) {
       const browserContext = await browser.newContext({
+        serviceWorkers,
         viewport: { width: 375, height: 812 },
         deviceScaleFactor: 3,
         isMobile: true,

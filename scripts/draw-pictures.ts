@@ -1,10 +1,11 @@
 /**
  * Draws the app's pictures (public/static/images, public/static/tabbar) from the SVG below, each at 3x
  * the size the screens show it (so it stays crisp on phone screens and wastes nothing), as a PNG and as
- * a WebP beside it that the server answers to browsers that accept it.
+ * a WebP beside it that the server answers to browsers that accept it. The home-screen icons of the
+ * install manifest (public/static/icons) are drawn at their own pixel size.
  * Run: npx tsx scripts/draw-pictures.ts [file ...] (with files named, e.g. images/qz.png, only those are drawn again).
  */
-import { chromium } from '@playwright/test'
+import { chromium, type Page } from '@playwright/test'
 import { spawnSync } from 'node:child_process'
 import { mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
@@ -20,6 +21,8 @@ interface Picture {
   width: number
   height: number
   svg: string
+  /** Device pixels per CSS pixel; 3 unless the file has a fixed pixel size (the manifest's icons: 1). */
+  scale?: number
 }
 
 // Chromium dithers gradients, which makes a PNG large: only the small mark has one, and it runs downwards.
@@ -34,6 +37,24 @@ const mark = (size: number) => `
     <path d="M22 84 C40 72 56 92 76 80 S104 70 104 70 L104 92 C104 100 98 104 92 104 L28 104 C24 104 22 100 22 96 Z" fill="#fff" opacity=".18"/>
     <path d="M66 18 L34 66 L56 66 L50 102 L86 50 L63 50 Z" fill="#fff"/>
   </svg>`
+
+/**
+ * The home-screen icon at `size` px. Maskable: the launcher cuts its own shape out of the picture, so the
+ * green fills every pixel and the bolt keeps inside the middle 80 % that every shape leaves whole.
+ */
+const homeIcon = (size: number, maskable: boolean): Picture => ({
+  file: `icons/${maskable ? 'maskable' : 'icon'}-${size}.png`,
+  width: size,
+  height: size,
+  scale: 1,
+  svg: maskable
+    ? `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 120 120">
+        <defs>${gradient('m')}</defs>
+        <rect width="120" height="120" fill="url(#m)"/>
+        <path d="M66 30 L40 68 L57 68 L52 96 L80 56 L62 56 Z" fill="#fff"/>
+      </svg>`
+    : mark(size),
+})
 
 const tabIcons: Record<string, (color: string, filled: boolean) => string> = {
   // stations: a map pin with a bolt
@@ -151,6 +172,10 @@ const pictures: Picture[] = [
         <circle cx="20" cy="29" r="2.3" fill="#fff"/>`),
   messageKind('images/activity_Icon.png', '#c45f0c', `
         <path d="M20 9.5l3.1 6.6 7.2.9-5.3 5 1.4 7.1L20 25.6l-6.4 3.5 1.4-7.1-5.3-5 7.2-.9z" fill="#fff"/>`),
+  homeIcon(192, false),
+  homeIcon(512, false),
+  homeIcon(192, true),
+  homeIcon(512, true),
   ...Object.entries(tabIcons).flatMap(([name, draw]) =>
     [false, true].map((chosen) => ({
       // shown at 26 px in the tab bar, drawn on a grid of 28
@@ -178,7 +203,13 @@ function toWebp(png: Buffer): Promise<string> {
 
 const outDir = join(import.meta.dirname, '..', 'public', 'static')
 const browser = await chromium.launch({ executablePath: chromiumPath() })
-const page = await browser.newPage({ deviceScaleFactor: 3 })
+const pages = new Map<number, Page>()
+/** A page drawing at `scale` device pixels per CSS pixel. */
+async function pageAt(scale: number): Promise<Page> {
+  if (!pages.has(scale)) pages.set(scale, await browser.newPage({ deviceScaleFactor: scale }))
+  return pages.get(scale)!
+}
+let page = await pageAt(3)
 // without a Chinese font the text of a picture would come out as boxes: such pictures are left as they are
 const hasChineseFont = (spawnSync('fc-list', [':lang=zh'], { encoding: 'utf8' }).stdout ?? '').trim() !== ''
 const only = process.argv.slice(2)
@@ -187,6 +218,7 @@ for (const picture of pictures.filter((p) => only.length === 0 || only.includes(
     console.warn(`${picture.file}: left as it is: no Chinese font on this machine (apt-get install fonts-noto-cjk)`)
     continue
   }
+  page = await pageAt(picture.scale ?? 3)
   await page.setViewportSize({ width: picture.width, height: picture.height })
   await page.setContent(`<html><body style="margin:0;background:transparent">${picture.svg}</body></html>`)
   await page.evaluate(() => document.fonts.ready)
@@ -200,6 +232,7 @@ for (const picture of pictures.filter((p) => only.length === 0 || only.includes(
   if (smaller) writeFileSync(webpPath, webp)
   else rmSync(webpPath, { force: true })
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
-  console.log(`${picture.file}: ${picture.width * 3}x${picture.height * 3}, PNG ${kb(statSync(path).size)}, WebP ${smaller ? kb(webp.length) : 'none (not smaller)'}`)
+  const scale = picture.scale ?? 3
+  console.log(`${picture.file}: ${picture.width * scale}x${picture.height * scale}, PNG ${kb(statSync(path).size)}, WebP ${smaller ? kb(webp.length) : 'none (not smaller)'}`)
 }
 await browser.close()

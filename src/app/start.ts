@@ -1,14 +1,19 @@
 /** Launch: the route table and where a lost sign-in leads, version, screen metrics, the foreground log lines, then the entry screen. */
-import { configureRoutes, restartAt } from '../platform/stack'
+import { configureRoutes, restartAt, restoreStack, stack } from '../platform/stack'
+import { forgetDraftsExcept } from '../platform/drafts'
 import { appVersion, getSystemInfo, onAppVisibility } from '../platform/runtime'
 import { debugLog } from '../platform/log'
 import { dropDialogs } from '../platform/feedback'
 import { watchKeyboard } from '../platform/keyboard'
+import { watchNetwork } from '../platform/network'
+import { afterNextPaint } from '../platform/frames'
 import { hideIconGlyphs } from '../platform/iconGlyphs'
 import { computeMetrics, setVersion, settleMetrics } from '../platform/metrics'
 import { onSignedOut } from '../service/session'
-import { LOGIN_PATH } from '../pages/login/home'
+import { INSTALLER_HOME, LOGIN_PATH, PARTNER_HOME } from '../pages/login/home'
+import { getLocalDataCache } from '../service/store'
 import { ENTRY_PATH, routes } from './routes'
+import { prefetchFromHomes } from './prefetch'
 
 export function launch(): void {
   configureRoutes(routes)
@@ -22,6 +27,27 @@ export function launch(): void {
   getSystemInfo().then((info) => settleMetrics(computeMetrics(info, appVersion.name)))
   onAppVisibility((visible) => debugLog(visible ? 'App Show' : 'App Hide'))
   watchKeyboard()
+  watchNetwork()
   hideIconGlyphs()
-  restartAt(ENTRY_PATH)
+  // the same tab coming back (a reload, a discarded tab) opens where it was; any other start at the entry
+  if (!(sameTabAgain() && restoreStack(signedInStack))) restartAt(ENTRY_PATH)
+  forgetDraftsExcept(stack.map((screen) => screen.id))
+  prefetchFromHomes()
+  // its own small chunk, asked for once the first screen is drawn
+  if (import.meta.env.PROD) void afterNextPaint().then(() => import('./shellWorker')).then((worker) => worker.registerShellWorker())
+}
+
+/**
+ * A stack worth opening again: one on a signed-in user's home, with the user and the consent still
+ * stored. The consent and sign-in screens are the start anyway: that start asks what it always asks.
+ */
+function signedInStack(paths: string[]): boolean {
+  const home = paths[0]
+  return (home === INSTALLER_HOME.slice(1) || home === PARTNER_HOME.slice(1)) && !!getLocalDataCache('loginUser') && !!getLocalDataCache('privacyPolicy')
+}
+
+/** This start reloads the tab's page (or brings a discarded tab back), as opposed to opening the app. */
+function sameTabAgain(): boolean {
+  const navigation = performance.getEntriesByType?.('navigation')[0] as PerformanceNavigationTiming | undefined
+  return navigation?.type === 'reload' || navigation?.type === 'back_forward' || (document as { wasDiscarded?: boolean }).wasDiscarded === true
 }

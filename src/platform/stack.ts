@@ -117,6 +117,70 @@ function create(url: string): Screen | null {
   return target ? markRaw(new Screen(nextId++, target.route, target.query)) : null
 }
 
+/**
+ * The open screens are kept for the tab (session storage), bottom first, each with its id, so that a
+ * reload, or a discarded tab coming back, opens the same stack again; what a screen keeps of its own
+ * (a form's typed text) is filed under its id.
+ */
+export const STACK_KEY = 'lanchi:stack'
+
+interface KeptScreen {
+  id: number
+  path: string
+  query: Query
+}
+
+function session(): Storage | null {
+  try {
+    return window.sessionStorage
+  } catch {
+    return null
+  }
+}
+
+function keepStack(): void {
+  const kept: KeptScreen[] = stack.map((screen) => ({ id: screen.id, path: screen.route.path, query: screen.query }))
+  try {
+    session()?.setItem(STACK_KEY, JSON.stringify(kept))
+  } catch {
+    // a full or refused store: the next start opens at the entry, as without one
+  }
+}
+
+/** Sets a query field of an open screen, kept with the stack: what the screen opens with after a reload (its chosen tab, say). */
+export function keepInQuery(screen: Screen, name: string, value: string): void {
+  screen.query[name] = value
+  if (stack.includes(screen)) keepStack()
+}
+
+/**
+ * Opens the stack kept for this tab again, each screen loading as when it was opened. False, with the
+ * stack left empty, when there is none, it cannot be opened whole (a route no longer registered), or
+ * `accept` refuses its paths (bottom first).
+ */
+export function restoreStack(accept: (paths: string[]) => boolean = () => true): boolean {
+  let kept: unknown
+  try {
+    kept = JSON.parse(session()?.getItem(STACK_KEY) ?? 'null')
+  } catch {
+    kept = null
+  }
+  if (!Array.isArray(kept) || kept.length === 0) return false
+  const screens: Screen[] = []
+  for (const entry of kept as Partial<KeptScreen>[]) {
+    const route = typeof entry?.path === 'string' ? routes.get(entry.path) : undefined
+    if (!route || !Number.isInteger(entry.id) || !entry.query || typeof entry.query !== 'object') return false
+    const query: Query = {}
+    for (const [name, value] of Object.entries(entry.query)) query[name] = String(value)
+    screens.push(markRaw(new Screen(entry.id!, route, query)))
+  }
+  if (!accept(screens.map((screen) => screen.route.path))) return false
+  nextId = Math.max(nextId, ...screens.map((screen) => screen.id + 1))
+  stack.splice(0, stack.length, ...screens)
+  keepStack()
+  return true
+}
+
 export function top(): Screen | undefined {
   return stack[stack.length - 1]
 }
@@ -127,6 +191,7 @@ export function open(url: ScreenUrl): boolean {
   if (!screen) return false
   surfaceAppearing()
   stack.push(screen)
+  keepStack()
   return true
 }
 
@@ -136,6 +201,7 @@ export function replace(url: ScreenUrl): boolean {
   if (!screen) return false
   surfaceAppearing()
   stack.splice(stack.length - 1, 1, screen)
+  keepStack()
   return true
 }
 
@@ -146,6 +212,7 @@ export function back(n = 1): void {
   // the screen below comes back under the finger that tapped "back"
   surfaceAppearing()
   stack.splice(stack.length - count, count)
+  keepStack()
   const shown = top()
   // after the closed screens have unloaded, as a phone delivers them
   if (shown) void nextTick(() => shown.emit('show', undefined))
@@ -157,6 +224,7 @@ export function restartAt(url: ScreenUrl): boolean {
   if (!screen) return false
   surfaceAppearing()
   stack.splice(0, stack.length, screen)
+  keepStack()
   return true
 }
 

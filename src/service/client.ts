@@ -2,12 +2,14 @@
 import { alert, hideLoading, showLoading, toast } from '../platform/feedback'
 import { postJson, uploadFile, type TransportResult } from '../platform/http'
 import { debugLog } from '../platform/log'
+import { forgetKeptShownOn, knownOffline, noteKeptShown, noteNoReply, noteReply } from '../platform/network'
 import { stack, top } from '../platform/stack'
 import { baseServerApiUrl, fileUploadUrl } from './config'
 import { readEnvelope } from './direct'
+import { forgetKeptReplies, keepReply, keptKey, keptReply } from './kept'
 import { signOutHappened } from './session'
-import { getLocalDataCache, removeLocalDataCache } from './store'
-import type { RequestRecord, ServiceResponse } from './types'
+import { getLocalDataCache, onLocalDataCleared, removeLocalDataCache } from './store'
+import type { LoginUser, RequestRecord, ServiceResponse } from './types'
 
 export const SYSTEM_TITLE = '系统提示'
 export const SYSTEM_ERROR = '系统错误'
@@ -15,6 +17,8 @@ export const NETWORK_FAILED = '网络连接失败，请检查网络后重试'
 export const NETWORK_TIMEOUT = '网络请求超时，请检查网络后重试'
 /** A submit that timed out may have reached the service or not: the user is told to look before trying again. */
 export const SUBMIT_TIMEOUT = '网络请求超时，本次提交可能未送达，请稍后查看结果再操作'
+/** The browser knows it has no network: the request was not sent, and nothing sends it later. */
+export const NETWORK_OFFLINE = '网络不可用，未发送，请检查网络后重试'
 
 export type ReplyHandler<B = unknown> = (reply: ServiceResponse<B>) => void
 
@@ -29,6 +33,12 @@ export interface RequestOptions {
    * was left. Requests sent while a submit guard runs (`whileSubmitting`) are submits too.
    */
   submit?: boolean
+  /**
+   * True for a read whose last good reply is kept on the device for the signed-in user (by endpoint and
+   * record): when no reply comes, the kept one goes to `success` instead of a failure, with its time in
+   * `keptAt`, and the screen that asked shows the time in its header. Never for a submit.
+   */
+  keep?: boolean
 }
 
 let submitsRunning = 0
@@ -61,50 +71,89 @@ function tokenOrSignIn(): string | null {
   return null
 }
 
+// sign-out and a password change empty the local store: the kept replies go with it
+onLocalDataCleared(() => void forgetKeptReplies())
+
 function endSignIn(): void {
   removeLocalDataCache('loginUser')
+  void forgetKeptReplies()
   signOutHappened()
+}
+
+/** Who the kept replies belong to: the signed-in user's code (its mobile, else its token). */
+function keptOwner(): string {
+  const user: Partial<LoginUser> = getLocalDataCache('loginUser') ?? {}
+  return String(user.bizUserCode ?? user.bizUserMobile ?? user.token ?? '')
 }
 
 /**
  * Sends `record` with the stored token to the endpoint. 200 runs `success`; 201 shows the service's
  * message and runs `failure`; 401/403 end the sign-in; anything else shows "系统错误" and runs `failure`.
- * No reply at all (network, time-out) tells the user and runs `failure`, so no screen waits for good.
+ * No reply at all (network, time-out) tells the user and runs `failure`, so no screen waits for good;
+ * a read that keeps its replies gets the kept one instead, where there is one.
  */
 export function postRequest<B = unknown>(
   endpoint: string,
   record: RequestRecord,
   success: ReplyHandler<B>,
   failure: ReplyHandler<unknown> = () => {},
-  { indicator = true, submit = submitsRunning > 0 }: RequestOptions = {},
+  { indicator = true, submit = submitsRunning > 0, keep = false }: RequestOptions = {},
 ): false | void {
   const token = tokenOrSignIn()
   if (token === null) return false
-  // the screen shown when the request goes: a load belongs to it and ends with it
-  const owner = submit ? undefined : top()
+  // the screen shown when the request goes: a load belongs to it and ends with it, and it is the one
+  // that says it shows kept data
+  const owner = top()
+  const screenId = owner?.id
+  /** A load whose screen has gone tells nobody of its failure; a submit always tells. */
+  const told = () => submit || !owner || stack.includes(owner)
+  const key = keep ? keptKey(keptOwner(), endpoint, record) : ''
+
+  /** No reply: the kept one where there is one, else the cause told and `failure`. */
+  const noReply = (reply: ServiceResponse<null>) => {
+    const tell = () => {
+      if (told()) void alert({ title: SYSTEM_TITLE, content: reply.msg })
+      failure(reply)
+    }
+    if (!keep) return tell()
+    void keptReply(key).then((kept) => {
+      if (!kept) return tell()
+      if (screenId !== undefined) noteKeptShown(screenId, key, kept.at)
+      success({ status: 200, msg: '', body: kept.body as B, keptAt: kept.at })
+    })
+  }
+
+  if (knownOffline()) {
+    noteNoReply()
+    noReply({ status: 0, msg: NETWORK_OFFLINE, body: null })
+    return
+  }
   let counted = indicator
   if (counted) showLoading('加载中...')
   const endIndicator = () => {
     if (counted) hideLoading()
     counted = false
   }
-  const stopWatching = owner?.on('unload', endIndicator)
-  /** A load whose screen has gone tells nobody of its failure. */
-  const told = () => !owner || stack.includes(owner)
+  const stopWatching = submit ? undefined : owner?.on('unload', endIndicator)
   record.token = token
   postJson(baseServerApiUrl + endpoint, record).then((result) => {
     stopWatching?.()
     endIndicator()
     if (result.kind === 'failed') {
-      const reply = transportFailure(result, submit)
-      if (told()) void alert({ title: SYSTEM_TITLE, content: reply.msg })
-      failure(reply)
+      noteNoReply()
+      noReply(transportFailure(result, submit))
       return
     }
+    noteReply()
     const envelope = readEnvelope(result.text)
     const reply: ServiceResponse = envelope ?? { status: NaN, msg: '', body: result.text }
     switch (reply.status) {
       case 200:
+        if (keep) {
+          void keepReply(key, reply.body)
+          // a live reply: the screen shows what the service says now, not what it said then
+          if (screenId !== undefined) forgetKeptShownOn(screenId)
+        }
         success(reply as ServiceResponse<B>)
         return
       case 401:
@@ -189,6 +238,7 @@ export function imageFileUpload(
       case 401:
       case 403:
         removeLocalDataCache('loginUser')
+        void forgetKeptReplies()
         void alert({ title: SYSTEM_TITLE, content: reply.msg })
         return
       case 201:

@@ -1,7 +1,7 @@
 /** The record of one charging point, looked up by its number, and the point number a scanned QR code holds. */
 import { alert } from '../platform/feedback'
 import { scanCode } from '../platform/scanner'
-import { postRequest, SYSTEM_TITLE, type ReplyHandler } from './client'
+import { postRequest, SYSTEM_TITLE, type ReplyHandler, type RequestOptions } from './client'
 import { msg } from './notice'
 import type { RequestRecord } from './types'
 
@@ -38,7 +38,7 @@ export function pointNoText(value: unknown, asked: unknown): string | null {
  * A success reply without a point record is treated as not found, so no caller gets an empty record;
  * a point number sent as a number is taken and handed on as text.
  */
-export function findPoint(record: RequestRecord, found: (point: PointRecord) => void, failure?: ReplyHandler): void {
+export function findPoint(record: RequestRecord, found: (point: PointRecord) => void, failure?: ReplyHandler, options?: RequestOptions): void {
   postRequest<PointRecord>(
     'bizPointConfirm/find',
     record,
@@ -53,13 +53,14 @@ export function findPoint(record: RequestRecord, found: (point: PointRecord) => 
       failure?.(reply)
     },
     failure,
+    options,
   )
 }
 
 /** `findPoint` as a promise: the point, or null once the user has been told why there is none. */
-export function lookUpPoint(record: RequestRecord): Promise<PointRecord | null> {
+export function lookUpPoint(record: RequestRecord, options?: RequestOptions): Promise<PointRecord | null> {
   // a sign-in that has ended restarts the app instead: the promise is then dropped with its screen
-  return new Promise((resolve) => findPoint(record, resolve, () => resolve(null)))
+  return new Promise((resolve) => findPoint(record, resolve, () => resolve(null), options))
 }
 
 /** Characters of a point number: the last 18 of a sticker's text, of which the last two are the port. */

@@ -41,7 +41,14 @@ export function setLocalText(key: 'web_view_url', text: string): boolean {
   return writeText(key, text)
 }
 
-/** Empties the whole store: sign-out and a password change. */
+const clearedListeners = new Set<() => void>()
+/** For what else the device keeps for the user (the service client's kept replies): told when the store is emptied. */
+export function onLocalDataCleared(listener: () => void): void {
+  clearedListeners.add(listener)
+}
+
+/** Empties the whole store, and what else is kept for the user with it: sign-out and a password change. */
 export function clearLocalData(): boolean {
+  clearedListeners.forEach((listener) => listener())
   return clearAll()
 }

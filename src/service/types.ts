@@ -5,6 +5,8 @@ export interface ServiceResponse<B = unknown> {
   status: number
   msg: string
   body: B
+  /** Set on a reply the client kept from an earlier time (no network now): when that reply came, ms since the epoch. */
+  keptAt?: number
 }
 
 export interface PagedBody<Row> {
@@ -18,6 +20,9 @@ export type JobType = 'S' | 'A' | 'B' | 'C' | 'D'
 export interface LoginUser {
   token: string
   bizJobType?: JobType | string
+  /** Whose replies the client keeps for offline reading. */
+  bizUserCode?: string
+  bizUserMobile?: string
 }
 
 /**

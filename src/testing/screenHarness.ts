@@ -12,6 +12,7 @@ import { vi } from 'vitest'
 import { postJson } from '../platform/http'
 import { SCREEN_KEY } from '../platform/screen-events'
 import { Screen, stack } from '../platform/stack'
+import { forgetDraftsExcept } from '../platform/drafts'
 
 /** The feedback and the stack as the test file mocked them, for its expectations. */
 export * as feedback from '../platform/feedback'
@@ -19,6 +20,8 @@ export * as screens from '../platform/stack'
 
 /** Mounts a page as the one screen of the stack (so it counts as shown) and delivers its load and show events. */
 export function mountScreen(page: Component, path: string, props: Record<string, unknown> = {}) {
+  // a new screen of a new tab: nothing typed into an earlier test's screen of the same id comes back
+  forgetDraftsExcept([])
   const screen = new Screen(1, { path, title: '', component: async () => ({ default: page }) }, {})
   stack.splice(0, stack.length, screen)
   const wrapper = mount(page, { props, global: { provide: { [SCREEN_KEY as symbol]: screen } }, attachTo: document.body })

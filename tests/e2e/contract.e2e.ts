@@ -59,7 +59,8 @@ test.describe('contract list and editor', () => {
     // the chooser hands a station back; the editor binds it with all counts 0
     await topScreen(page).getByRole('button', { name: '选择站点' }).click()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/contract/chooseStation')
-    expect(await storedRecord(page, 'contract')).toMatchObject({ contract_type: 'A', addContract_contractNo: contractNo })
+    // saved once: from now on the editor reopens this contract (a reload) instead of making another
+    expect(await storedRecord(page, 'contract')).toMatchObject({ contract_type: 'B', contract_contractCode: expect.stringMatching(/^CT/), addContract_contractNo: contractNo })
     const chosen = topScreen(page).locator('.station-card').first()
     const stationName = (await chosen.locator('.station-summary__name').textContent())!.trim()
     await chosen.click()

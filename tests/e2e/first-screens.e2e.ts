@@ -52,11 +52,14 @@ test.describe('first screens', () => {
     const [contracts] = await loggedAt('bizPartnerContract/findMyContractHomePage')
     expect(contracts).toBeGreaterThanOrEqual(stations + 1200)
 
-    expect(named(scripts, 'ListPicker')).toEqual([])
+    // not with the home: at the earliest with the screens the idle home fetches ahead, after its lists
+    expect(named(scripts, 'ListPicker').filter((r) => r.at <= contracts)).toEqual([])
     await page.getByRole('tab', { name: '我的合同' }).click()
     await topScreen(page).getByRole('button', { name: '合同状态' }).click()
     await expect(page.locator('.van-picker').last()).toBeVisible()
     expect(named(scripts, 'ListPicker')).toHaveLength(1)
+    // the screens the principal's home leads to come down once the home is idle, none of them opened
+    await expect.poll(() => ['stationDetail', 'personnel', 'deviceUse'].map((name) => named(scripts, name).length)).toEqual([1, 1, 1])
   })
 
   test('the server sends text compressed, hashed files for a year, index.html revalidated, and pictures in WebP', async ({ page, standin: _seeded }) => {

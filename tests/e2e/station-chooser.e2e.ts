@@ -74,7 +74,8 @@ test.describe('station chooser', () => {
     })
     await topScreen(page).getByRole('button', { name: '新增站点' }).click()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/contract/addStation')
-    expect(await storedRecord(page, 'contract')).toMatchObject({ contract_type: 'A', map_latitude: '', map_longitude: '' })
+    // the editor saved its new contract on opening: the errand names it now
+    expect(await storedRecord(page, 'contract')).toMatchObject({ contract_type: 'B', map_latitude: '', map_longitude: '' })
     await expect(topScreen(page).locator('.map-row__point')).toHaveText('')
   })
 })

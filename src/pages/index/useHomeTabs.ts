@@ -6,6 +6,7 @@ import { computed, inject, nextTick, onMounted, provide, readonly, ref, type Inj
 import { afterNextPaint } from '../../platform/frames'
 import { whenNoRequestPending } from '../../platform/http'
 import { currentScreen, onReachBottom } from '../../platform/screen-events'
+import { keepInQuery } from '../../platform/stack'
 import type { TabEntry } from '../../widgets/furniture/tabs'
 
 /** A home's four tabs by their keys, left to right: the first, second and third list, then the personal centre ("about"). */
@@ -67,10 +68,12 @@ function releaseHiddenTabs(): Readonly<Ref<boolean>> {
 }
 
 export function useHomeTabs(contents: TabContents, initial: TabKey = 'basics') {
-  /** `PageCur`, the current page: the key of the chosen tab. */
-  const PageCur = ref<TabKey>(initial)
-  releaseHiddenTabs()
   const screen = currentScreen()
+  // the tab chosen before a reload comes back with the home
+  const kept = screen?.query.tab
+  /** `PageCur`, the current page: the key of the chosen tab. */
+  const PageCur = ref<TabKey>(isTabKey(kept) ? kept : initial)
+  releaseHiddenTabs()
   const positions = new Map<TabKey, number>()
 
   /**
@@ -82,6 +85,7 @@ export function useHomeTabs(contents: TabContents, initial: TabKey = 'basics') {
     const container = screen?.container
     if (container) positions.set(PageCur.value, container.scrollTop)
     PageCur.value = key
+    if (screen) keepInQuery(screen, 'tab', key)
     void nextTick(() => {
       if (container) container.scrollTop = key === 'about' ? 0 : (positions.get(key) ?? 0)
     })

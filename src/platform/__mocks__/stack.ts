@@ -6,14 +6,15 @@ import { vi } from 'vitest'
 
 const actual = await vi.importActual<typeof import('../stack')>('../stack')
 
-export const { Screen, stack, configureRoutes, resolve, top, screenBelow, onRefreshStopped, tellShownChanged } = actual
+export const { Screen, stack, configureRoutes, resolve, top, screenBelow, onRefreshStopped, tellShownChanged, STACK_KEY, keepInQuery } = actual
 export const open = vi.fn<typeof actual.open>(() => true)
 export const replace = vi.fn<typeof actual.replace>(() => true)
 export const restartAt = vi.fn<typeof actual.restartAt>(() => true)
 export const back = vi.fn<typeof actual.back>()
 export const stopPullDownRefresh = vi.fn<typeof actual.stopPullDownRefresh>()
 export const preloadScreen = vi.fn<typeof actual.preloadScreen>()
+export const restoreStack = vi.fn<typeof actual.restoreStack>(() => false)
 
 // a new export of the real module fails the type check here until the fake has it too
-const sameExports: Record<keyof typeof actual, unknown> = { Screen, stack, configureRoutes, resolve, top, screenBelow, onRefreshStopped, tellShownChanged, open, replace, restartAt, back, stopPullDownRefresh, preloadScreen }
+const sameExports: Record<keyof typeof actual, unknown> = { Screen, stack, configureRoutes, resolve, top, screenBelow, onRefreshStopped, tellShownChanged, open, replace, restartAt, back, stopPullDownRefresh, preloadScreen, restoreStack, STACK_KEY, keepInQuery }
 void sameExports

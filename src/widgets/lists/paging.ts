@@ -61,6 +61,8 @@ export interface PagingOptions<Row, Body> {
    * line instead). 'every': a list without a foot line shows it for every page.
    */
   indicator?: 'every' | (() => boolean)
+  /** Each page's last good reply is kept on the device and shown, with its time, when no reply comes. */
+  keep?: boolean
   /** The screen's events that drive the list: page 1 on load or on every showing, and the system pull-down. */
   reloadOn?: 'load' | 'show'
   pullDown?: boolean
@@ -78,7 +80,7 @@ function pagedBody<Row>(body: unknown): Page<Row> {
 }
 
 export function usePaging<Row, Body = unknown>(options: PagingOptions<Row, Body>) {
-  const { endpoint, record, pageSize, pageOf = pagedBody as (body: Body) => Page<Row> | null, indicator } = options
+  const { endpoint, record, pageSize, pageOf = pagedBody as (body: Body) => Page<Row> | null, indicator, keep = false } = options
   const foot: FootTexts = { ...SELF_PAGING_FOOT, ...options.foot }
   const screen = currentScreen()
   // rows are only read, never changed in place: a shallow list keeps a long list light
@@ -115,7 +117,7 @@ export function usePaging<Row, Body = unknown>(options: PagingOptions<Row, Body>
       params,
       ({ body }) => settle(ticket, num, body && typeof body === 'object' ? pageOf(body) : null, body),
       () => settle(ticket, num, null),
-      { indicator: shown },
+      { indicator: shown, keep },
     )
   }
 

@@ -1,0 +1,84 @@
+/**
+ * The code of the screens a user's home leads to, fetched in the background once the home is idle (its
+ * requests answered, the main thread free): a tap there then waits for no download. Once per start.
+ */
+import { watch } from 'vue'
+import { afterNextPaint } from '../platform/frames'
+import { whenNoRequestPending } from '../platform/http'
+import { preloadScreen, top } from '../platform/stack'
+import { currentJobType, JOB } from '../service/user'
+import { INSTALLER_HOME, PARTNER_HOME } from '../pages/login/home'
+import { control, initialJurisdiction, shownGroups } from '../pages/personal/personalMenu'
+import type { RoutePath } from './routes'
+
+const INSTALLER_REACH: RoutePath[] = [
+  '/pages/contractTask/install',
+  '/pages/contractTask/confirmOpen',
+  '/pages/serviceTask/serviceSuccess',
+  '/pages/serviceTask/serviceSuccessConfirm',
+  '/pages/serviceTask/deviceReplace',
+  '/pages/removeTask/removeTaskConfirm',
+  '/pages/personal/personalSet',
+  '/pages/personal/message/messageindex',
+]
+
+const PARTNER_REACH: RoutePath[] = [
+  '/pages/station/stationDetail',
+  '/pages/station/stationContract',
+  '/pages/station/stationFault',
+  '/pages/station/stationRemove',
+  '/pages/station/unlockDoor',
+  '/pages/contract/addContract',
+  '/pages/statistics/statisticsInfo',
+  '/pages/personal/personalSet',
+]
+
+/** The screens reached from the home of the signed-in user's job type: its tabs' screens and the menu rows it is shown. */
+export function reachedFromHome(home: string): RoutePath[] {
+  if (home === INSTALLER_HOME.slice(1)) return INSTALLER_REACH
+  if (home !== PARTNER_HOME.slice(1)) return []
+  const jurisdiction = initialJurisdiction()
+  control(jurisdiction, currentJobType())
+  const menu = shownGroups(jurisdiction).flat().map((row) => row.path)
+  // a station master opens no contract of its own
+  const reach = currentJobType() === JOB.stationMaster ? PARTNER_REACH.filter((path) => !path.startsWith('/pages/contract/')) : PARTNER_REACH
+  return [...reach, ...menu]
+}
+
+const idle = () => new Promise<void>((resolve) => ('requestIdleCallback' in window ? requestIdleCallback(() => resolve(), { timeout: 5000 }) : setTimeout(resolve, 2000)))
+
+/**
+ * The home has its lists and is idle: no request on its way, twice over an idle period, since the
+ * hidden tabs send theirs only once the visible one has painted.
+ */
+async function homeIdle(): Promise<void> {
+  for (let round = 0; round < 2; round++) {
+    await whenNoRequestPending()
+    await afterNextPaint()
+    await idle()
+  }
+}
+
+export function prefetchFromHomes(): void {
+  let done = false
+  let stop: (() => void) | undefined
+  stop = watch(
+    () => top(),
+    async (screen) => {
+      const reach = screen ? reachedFromHome(screen.route.path) : []
+      if (done || reach.length === 0) return
+      done = true
+      stop?.()
+      // the home drawn first (its code and its first render), then its requests and an idle moment
+      await new Promise<void>((resolve) => {
+        const off = screen!.on('ready', () => {
+          off()
+          resolve()
+        })
+      })
+      await homeIdle()
+      for (const path of reach) preloadScreen(path)
+    },
+    { immediate: true },
+  )
+}
