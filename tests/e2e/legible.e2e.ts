@@ -144,6 +144,13 @@ test.describe('figures never break inside and are never cut (360 px, 130 % text)
     for (const figure of shown) expect(figure, JSON.stringify(figure)).toMatchObject({ lines: 1, inside: true })
   })
 
+  test('我的合同 keeps a contract code in one piece', async ({ page, signIn }) => {
+    await reach('contract list')(page, signIn)
+    const shown = await figures(page, '.label-value__value:has(.fit-text)')
+    expect(shown.map((f) => f.text)).toContain('HT202611300001')
+    for (const figure of shown) expect(figure, JSON.stringify(figure)).toMatchObject({ lines: 1, inside: true })
+  })
+
   test('device usage keeps point numbers whole and its rate bars in one column', async ({ page, signIn }) => {
     await reach('device usage')(page, signIn)
     const cards = await topScreen(page)
