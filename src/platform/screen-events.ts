@@ -1,8 +1,14 @@
 /** Composables through which a screen subscribes to its own events. */
-import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, onUnmounted, type InjectionKey, type Ref } from 'vue'
 import { tellShownChanged, top, type Query, type Screen, type ScreenEventArgs, type ScreenEventName } from './stack'
 
 export const SCREEN_KEY: InjectionKey<Screen> = Symbol('screen')
+
+/**
+ * Where a screen's header bar goes: the frame's banner, a sibling of the screen's `main`, so that a
+ * screen reader finds the header and the content as the two landmarks they are.
+ */
+export const BANNER_KEY: InjectionKey<Ref<HTMLElement | null>> = Symbol('banner')
 
 /** The screen the calling component belongs to; null outside a stack (a component test, say). */
 export function currentScreen(): Screen | null {

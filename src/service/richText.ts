@@ -42,3 +42,15 @@ export function linkAddressOf(target: EventTarget | null): string | null {
   const anchor = target instanceof Element ? target.closest('a') : null
   return anchor?.getAttribute('href') ?? null
 }
+
+/**
+ * Rich text's headings moved to start one level below the heading it is shown under (`level`), keeping
+ * their order among themselves, so that a screen reader's outline has no gap: a text whose first
+ * heading is an h4 shown under an h2 gets an h3 there.
+ */
+export function headingsBelow(html: string, level: number): string {
+  const used = Array.from(html.matchAll(/<h([1-6])\b/gi), (match) => Number(match[1]))
+  if (used.length === 0) return html
+  const shift = level + 1 - Math.min(...used)
+  return html.replace(/<(\/?)h([1-6])\b/gi, (_, slash: string, n: string) => `<${slash}h${Math.min(6, Math.max(1, Number(n) + shift))}`)
+}

@@ -81,7 +81,7 @@ test.describe('device usage', () => {
     await personal(page).getByRole('button', { name: '设备使用率' }).click()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/personal/device/deviceUse')
     await expect(topScreen(page).locator('.station').first()).toBeVisible()
-    await topScreen(page).getByRole('button', { name: '站点：全部站点' }).click()
+    await topScreen(page).getByRole('button', { name: '站点 全部站点' }).click()
     const sheet = page.locator('.van-popup:visible')
     const option = sheet.locator('.van-picker-column__item').nth(1)
     const stationName = (await option.textContent())!.trim()

@@ -3,8 +3,10 @@
  * tappable thing changes its look while pressed, nothing is tappable without saying so, and the
  * accessibility tree names every control and carries no icon-font glyph.
  */
+import AxeBuilder from '@axe-core/playwright'
 import type { Locator, Page } from '@playwright/test'
 import { expect, settled, test, topScreen } from './fixtures'
+import { textFaults } from './legibility'
 import { SCREENS } from './screens'
 
 /** What a press may change, on the element and on its direct children (a pill drawn by an inner span). */
@@ -128,13 +130,34 @@ test.describe('the accessibility tree names every control and holds no icon glyp
   })
 })
 
-test.describe('zoomed to 200 % (a 375 px phone is 188 px wide in CSS px), no screen runs past the window', () => {
+/** Findings that fail whatever weight the checker gives them: how a screen reader finds its way. */
+const WAYFINDING = ['region', 'heading-order', 'empty-heading', 'landmark-one-main', 'landmark-no-duplicate-main', 'landmark-banner-is-top-level', 'landmark-unique']
+
+test.describe('the accessibility checker finds nothing serious, and each screen is a main with its header as banner', () => {
+  for (const screen of SCREENS) {
+    test(screen.name, async ({ page, signIn }) => {
+      await screen.reach(page, signIn)
+      const { violations } = await new AxeBuilder({ page }).analyze()
+      const findings = violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical' || WAYFINDING.includes(v.id))
+        .map((v) => `${v.impact} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
+      expect(findings).toEqual([])
+      await expect(topScreen(page).getByRole('main')).toHaveCount(1)
+      // the title of a screen with a header bar stands in the banner, outside the main
+      if (await topScreen(page).locator('h1:visible').count()) await expect(topScreen(page).getByRole('banner').getByRole('heading', { level: 1 })).toBeVisible()
+      if (screen.route.startsWith('pages/index/')) await expect(page.getByRole('navigation').getByRole('tablist')).toBeVisible()
+    })
+  }
+})
+
+test.describe('zoomed to 200 % (a 375 px phone is 188 px wide in CSS px), no screen runs past the window and no text runs over another', () => {
   for (const screen of SCREENS) {
     test(screen.name, async ({ page, signIn }) => {
       await page.setViewportSize({ width: 188, height: 406 })
       await screen.reach(page, signIn)
       const sideways = await topScreen(page).evaluate((el) => el.scrollWidth - el.clientWidth)
       expect(sideways).toBeLessThanOrEqual(1)
+      expect((await textFaults(page)).filter((fault) => fault.kind === 'overlap')).toEqual([])
       // the title keeps room for at least two characters
       const title = topScreen(page).locator('h1:visible').first()
       if (await title.count()) expect((await title.boundingBox())?.width ?? 0).toBeGreaterThanOrEqual(32)

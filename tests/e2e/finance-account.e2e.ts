@@ -20,7 +20,7 @@ test.describe('withdrawals', () => {
   test('a principal withdraws 50: the usable part drops, the record tops the list as "申请处理中", its detail follows', async ({ page, signIn, standin }) => {
     await signIn('13800000001')
     await openFromPersonalCentre(page, '申请提现', 'pages/personal/account/account')
-    await expect(topScreen(page).locator('.balance__total')).toHaveText(/^\d+\.\d{2}$/)
+    await expect(topScreen(page).locator('.balance__total')).toHaveText(/^\d{1,3}(,\d{3})*\.\d{2}$/)
     const usable = Number(await yuanText(page, '可提现金额(元)'))
     const locked = Number(await yuanText(page, '不可提现金额(元)'))
 

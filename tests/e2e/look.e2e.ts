@@ -98,3 +98,65 @@ test('a date the user chose reads apart from the prompt it replaced: colour and 
   // the end date still shows its prompt, in the prompt's look
   expect(await look('contractEndTime')).toBe(prompt)
 })
+
+test.describe('one look for one kind of control', () => {
+  const THEME = 'rgb(12, 124, 90)'
+  /** The computed look of the first element matched in the shown screen. */
+  const look = (page: Page, selector: string, props: string[]) =>
+    topScreen(page)
+      .locator(selector)
+      .first()
+      .evaluate((el, names) => names.map((name) => getComputedStyle(el).getPropertyValue(name)).join('|'), props)
+
+  test('the filter bars of 数据统计, 我的合同 and 设备使用率 draw their pickers and "查询" alike', async ({ page, signIn }) => {
+    const PILL = ['background-color', 'border-radius', 'height', 'font-size', 'color']
+    const QUERY = ['background-image', 'border-radius', 'color', 'font-size']
+    const looks: string[] = []
+    await signIn('13800000001')
+    for (const tab of ['数据统计', '我的合同']) {
+      await page.getByRole('tab', { name: tab }).click()
+      await expect(topScreen(page).locator('.filter-pick__pill:visible').first()).toBeVisible()
+      looks.push(`${await look(page, '.filter-pick__pill:visible', PILL)} / ${await look(page, '.query-button:visible span', QUERY)}`)
+    }
+    await page.getByRole('tab', { name: '个人中心' }).click()
+    await topScreen(page).getByRole('button', { name: '设备使用率' }).click()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/personal/device/deviceUse')
+    looks.push(`${await look(page, '.filter-pick__pill', PILL)} / ${await look(page, '.query-button span', QUERY)}`)
+    expect(new Set(looks).size, looks.join('\n')).toBe(1)
+  })
+
+  test('the installer\'s buttons take the partner\'s gradient; both personal centres draw the same menu rows', async ({ page, signIn }) => {
+    await signIn('13800000001')
+    const header = await topScreen(page).locator('[data-screen-header]:visible').evaluate((el) => getComputedStyle(el).backgroundImage)
+    expect(header).toContain('linear-gradient')
+    await page.getByRole('tab', { name: '个人中心' }).click()
+    const ROW = ['min-height', 'font-size', 'color', 'border-top-color']
+    const partnerRow = await look(page, '.menu__row + .menu__row', ROW)
+    expect(await topScreen(page).locator('.menu__row .van-icon').count()).toBe(0)
+
+    await signIn('13800000004')
+    const action = topScreen(page).locator('.task-action:visible').first()
+    await expect(action).toBeVisible()
+    expect(await action.evaluate((el) => getComputedStyle(el).backgroundImage)).toBe(header)
+    await page.getByRole('tab', { name: '个人中心' }).click()
+    await expect(topScreen(page).locator('.menu__row:visible').first()).toBeVisible()
+    expect(await look(page, '.menu__row + .menu__row', ROW)).toBe(partnerRow)
+    expect(await topScreen(page).locator('.menu__row .van-icon').count()).toBe(0)
+  })
+
+  test('the region picker confirms in the theme green, as every other picker does', async ({ page, signIn }) => {
+    await signIn('13800000001')
+    await page.getByRole('tab', { name: '我的合同' }).click()
+    await page.getByRole('button', { name: '新增合同' }).click()
+    await topScreen(page).getByRole('button', { name: /开始日期/ }).click()
+    const sheet = page.locator('.van-popup:visible')
+    expect(await sheet.locator('.van-picker__confirm').evaluate((el) => getComputedStyle(el).color)).toBe(THEME)
+    await sheet.getByRole('button', { name: '确认' }).click()
+    await topScreen(page).getByRole('button', { name: '选择站点' }).click()
+    await topScreen(page).getByRole('button', { name: '新增站点' }).click()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/contract/addStation')
+    await topScreen(page).getByPlaceholder('点击选择地址').click()
+    await expect(sheet.locator('.van-picker__confirm')).toBeVisible()
+    expect(await sheet.locator('.van-picker__confirm').evaluate((el) => getComputedStyle(el).color)).toBe(THEME)
+  })
+})

@@ -8,7 +8,7 @@ test.describe('personal centre', () => {
     await page.getByRole('tab', { name: '个人中心' }).click()
     await expect(personal(page).locator('.band__name')).toHaveText('张伟')
     await expect(personal(page).locator('.band__badge')).toHaveText('负责人')
-    await expect(personal(page).locator('.figure__value')).toHaveText(['48', /^\d+$/, /^\d+\.\d{2}$/])
+    await expect(personal(page).locator('.figure__value')).toHaveText(['48', /^\d+$/, /^\d{1,3}(,\d{3})*\.\d{2}$/])
     await expect(personal(page).locator('.menu__row')).toHaveCount(10)
     if (process.env.SHOTS) await page.screenshot({ path: `${process.env.SHOTS}/personal-principal.png` })
     await personal(page).getByRole('button', { name: '人员管理' }).click()

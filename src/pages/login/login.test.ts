@@ -28,7 +28,7 @@ function openLogin() {
 async function fillAndSubmit(wrapper: ReturnType<typeof openLogin>, mobile: string, password: string) {
   await wrapper.find('input[type="tel"]').setValue(mobile)
   await wrapper.find('input[type="password"]').setValue(password)
-  await wrapper.find('button[aria-label="登录"]').trigger('submit')
+  await wrapper.find('button[type="submit"]').trigger('submit')
   await flushPromises()
   // the dialogs' code comes on the first message
   await vi.dynamicImportSettled()
@@ -96,11 +96,18 @@ describe('sign-in', () => {
     vi.mocked(postDirect).mockReturnValueOnce(new Promise((resolve) => (answer = resolve)) as never)
     const wrapper = openLogin()
     await fillAndSubmit(wrapper, '13800000001', '123456')
-    await wrapper.find('button[aria-label="登录"]').trigger('submit')
+    await wrapper.find('button[type="submit"]').trigger('submit')
     expect(postDirect).toHaveBeenCalledTimes(1)
+    // while it waits the button says so, with a spinner, and is named by what it shows
+    const button = wrapper.get('button[type="submit"]')
+    expect(button.get('[data-waiting]').text()).toBe('登录中…')
+    expect(button.find('.login__spinner').exists()).toBe(true)
+    expect(button.attributes('aria-label')).toBe('登录中…')
     answer({ status: 201, msg: '手机号或密码错误', body: null })
     await flushPromises()
-    await wrapper.find('button[aria-label="登录"]').trigger('submit')
+    expect(wrapper.find('[data-waiting]').exists()).toBe(false)
+    expect(wrapper.get('button[type="submit"]').attributes('aria-label')).toBe('登录')
+    await wrapper.find('button[type="submit"]').trigger('submit')
     expect(postDirect).toHaveBeenCalledTimes(2)
   })
 

@@ -34,7 +34,7 @@ beforeEach(() => {
 describe('personal centre', () => {
   // the menu follows the stored job type, the device caption and the third figure the reply's
   it.each([
-    ['S', 'S', [3, 3, 2, 2], ALL, ['设备总数(台)', '12860.50']],
+    ['S', 'S', [3, 3, 2, 2], ALL, ['设备总数(台)', '12,860.50']],
     ['A', 'A', [1, 2], FEW, ['管理设备(台)', '****']],
     ['B', 'B', [1, 2], FEW, ['管理设备(台)', '****']],
     ['D', 'D', [1, 2], FEW, ['管理设备(台)', '****']],

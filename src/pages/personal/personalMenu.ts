@@ -1,6 +1,7 @@
 /** What the personal centre shows to whom: the menu by the stored job type, the figures by the reply's. */
 import { routeTitle, type RoutePath } from '../../app/routes'
 import { JOB } from '../../service'
+import { groupThousands } from '../../widgets/furniture/money'
 
 /** The visibility flags of the menu rows. */
 export interface Jurisdiction {
@@ -63,6 +64,6 @@ export const BALANCE_PLACEHOLDER = '****'
 export function figureTexts(person: { bizJobType?: unknown; accountBalance?: unknown }): { deviceCaption: string; third: string } {
   const type = typeof person.bizJobType === 'string' ? person.bizJobType : ''
   if (!type) return { deviceCaption: '', third: '' }
-  if (type === JOB.principal) return { deviceCaption: DEVICE_CAPTION_PRINCIPAL, third: String(person.accountBalance ?? '') }
+  if (type === JOB.principal) return { deviceCaption: DEVICE_CAPTION_PRINCIPAL, third: groupThousands(person.accountBalance) }
   return { deviceCaption: DEVICE_CAPTION_STAFF, third: BALANCE_PLACEHOLDER }
 }

@@ -78,7 +78,7 @@ describe('statistics list', () => {
     scriptService({ 'findRepStation/find': () => okReply({ data: [row('ST7')], pageCount: 1 }) })
     const { wrapper, screen } = mountScreen(Statistics, 'pages/statistics/statistics')
     await flushPromises()
-    await wrapper.get('[aria-label="开始日期"]').trigger('click')
+    await wrapper.get('[aria-label^="开始日期"]').trigger('click')
     // the sheet's code comes on its first opening
     await vi.dynamicImportSettled()
     await flushPromises()

@@ -25,9 +25,18 @@ describe('station summary', () => {
     expect(nameRow.find('.status').exists()).toBe(true)
     expect(contactRow.find('.arrow').exists()).toBe(true)
     expect(contactRow.find('.status').exists()).toBe(false)
-    expect(wrapper.find('h2').text()).toBe('')
+    // no empty heading: a screen reader would announce a heading with nothing in it
+    expect(wrapper.find('h2').exists()).toBe(false)
     expect(wrapper.find('.station-summary__contact').text()).toBe('')
     expect(wrapper.find('.station-summary__address').text()).toBe('')
+  })
+
+  it('a station without a name reads as the text the card gives for it, in the prompt look', () => {
+    const wrapper = mount(StationSummary, { props: { station: { stationName: '' }, unnamed: '未选择站点' } })
+    expect(wrapper.get('h2').text()).toBe('未选择站点')
+    expect(wrapper.get('h2').classes()).toContain('station-summary__name--none')
+    const named = mount(StationSummary, { props: { station: { stationName: '漕河泾商业广场充电站' }, unnamed: '未选择站点' } })
+    expect(named.get('h2').text()).toBe('漕河泾商业广场充电站')
   })
 
   it('pressable: a button to assistive technology that reports a tap, Enter or Space; otherwise none', async () => {
