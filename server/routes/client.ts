@@ -51,6 +51,9 @@ export function serveClient(app: Hono, folder: string): void {
       'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
     }
     if (extname(file) === '.html') headers['Content-Security-Policy'] = policyOf(bytes)
+    // a worker runs under the policy of its own script's reply: the service worker needs the page's, not
+    // the locked one, to load its helpers and fetch what it caches
+    else if (extname(file) === '.js' && existsSync(index)) headers['Content-Security-Policy'] = policyOf(readFileSync(index))
     return c.body(bytes, 200, headers)
   })
 }
