@@ -154,6 +154,8 @@ export function createContext(browser: Browser, url: string, distDir: string, fl
     runs,
     async phonePage({ cpuSlowdown = 1 } = {}) {
       const browserContext = await browser.newContext({
+        // so that steps written for the journeys ("/") open the app
+        baseURL: url,
         viewport: { width: 375, height: 812 },
         deviceScaleFactor: 3,
         isMobile: true,

@@ -5,7 +5,8 @@ import { home } from './home'
 import { installer } from './installer'
 import { personal } from './personal'
 import { regions } from './regions'
+import { screens } from './screens'
 import { siteMap } from './siteMap'
 import { statistics } from './statistics'
 
-export const sections: BenchSection[] = [entry, home, regions, siteMap, installer, personal, statistics]
+export const sections: BenchSection[] = [entry, home, regions, siteMap, installer, personal, statistics, screens]
