@@ -4,7 +4,6 @@
  * at full speed, the tap and what follows at 4x CPU slow-down. One table, slowest first, with the bytes
  * and the requests the tap cost.
  */
-import type { Page } from '@playwright/test'
 import { SCREENS, type ScreenCase } from '../../tests/e2e/screens'
 import { kb, stats, type BenchContext, type BenchSection, type Stats } from '../context'
 
