@@ -4,6 +4,7 @@
  * at full speed, the tap and what follows at 4x CPU slow-down. One table, slowest first, with the bytes
  * and the requests the tap cost.
  */
+import type { Page } from '@playwright/test'
 import { SCREENS, type ScreenCase } from '../../tests/e2e/screens'
 import { kb, stats, type BenchContext, type BenchSection, type Stats } from '../context'
 
@@ -75,6 +76,26 @@ interface Opening {
   service: number
 }
 
+/**
+ * Waits until the page has fetched nothing for half a second and its idle work has run: a user looks at
+ * a screen before tapping (the sign-in form fetches the homes' code meanwhile). At most 5 s.
+ */
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(`new Promise((resolve) => {
+    setTimeout(resolve, 5000)
+    let count = -1
+    const check = () => {
+      const now = performance.getEntriesByType('resource').length
+      if (now !== count) {
+        count = now
+        setTimeout(check, 500)
+      } else if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 })
+      else resolve()
+    }
+    check()
+  })`)
+}
+
 async function openOnce(context: BenchContext, screen: ScreenCase): Promise<Opening> {
   const phone = await context.phonePage()
   const { page } = phone
@@ -84,6 +105,7 @@ async function openOnce(context: BenchContext, screen: ScreenCase): Promise<Open
       await page.goto(context.url)
     }
     await screen.before(page, signIn)
+    await settle(page)
     const painted = new Promise<void>((resolve) => page.on('console', (message) => message.text().startsWith('__benchOpen') && resolve()))
     await page.evaluate(ARM(screen.route, screen.tab))
     const cdp = await page.context().newCDPSession(page)
