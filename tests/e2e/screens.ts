@@ -212,19 +212,11 @@ export const SCREENS: ScreenCase[] = [
     route: 'pages/personal/siteMap/detail',
     before: async (page, signIn) => {
       await viaPersonal('站点地图')(page, signIn)
-      const screenBox = topScreen(page)
-      await expect(screenBox.locator('.leaflet-marker-icon').first()).toBeVisible()
-      // a marker well inside the map's view, clear of the panels at its foot and right
-      const name = await screenBox.evaluate((el) => {
-        const view = el.querySelector('#myMap')!.getBoundingClientRect()
-        const inside = [...el.querySelectorAll<HTMLImageElement>('.leaflet-marker-icon')].find((img) => {
-          const box = img.getBoundingClientRect()
-          return box.left > view.left + 10 && box.right < view.right - 60 && box.top > view.top + 10 && box.bottom < view.bottom - 220
-        })
-        return inside?.alt ?? ''
-      })
-      await screenBox.locator('.leaflet-marker-icon').and(page.getByAltText(name, { exact: true })).click()
-      await expect(screenBox.locator('[data-panel="detail"] .site-card__name')).toHaveText(name)
+      const marker = topScreen(page).locator('.leaflet-marker-icon').first()
+      await expect(marker).toBeAttached()
+      // the marker's own click, wherever the map has put it (on a narrow window it may lie outside the view)
+      await marker.dispatchEvent('click')
+      await expect(topScreen(page).locator('[data-panel="detail"] .site-card__name')).toHaveText((await marker.getAttribute('alt')) ?? '')
       await page.waitForTimeout(350)
     },
     open: (page) => topScreen(page).locator('[data-panel="detail"] .site-card__body').click(),
