@@ -155,7 +155,7 @@ async function measure(context: BenchContext, screen: ScreenCase): Promise<Row> 
 }
 
 export const screens: BenchSection = {
-  name: `every screen: its opening tap to the frame painted with its first data, 4x CPU slow-down (target ${TARGET_MS} ms)`,
+  name: `every screen: its opening tap to the frame painted with its data from the stand-in, 4x CPU slow-down (target ${TARGET_MS} ms)`,
   async run(context) {
     const rows: Row[] = []
     // the consent screen opens with the app, not by a tap: the first-screens section times it
