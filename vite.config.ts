@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config'
+import type { Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -11,6 +12,29 @@ import { appManifest, workerOptions } from './scripts/shell.ts'
 const standinPort = Number(process.env.STANDIN_PORT ?? 8081)
 const proxied = ['/lanchi-app-partner-web-api-new', '/lanchi', '/__standin', '/geocoder', '/tiles']
 
+/**
+ * Fills in the early policy question of index.html: the service's origin (as the app's code reads it)
+ * and the built sanitiser's file, which that script fetches once it learns a policy text is to be shown.
+ */
+function earlyPolicyQuestion(): Plugin {
+  let origin = ''
+  let base = '/'
+  return {
+    name: 'early-policy-question',
+    configResolved(config) {
+      origin = config.env.VITE_SERVICE_ORIGIN ?? ''
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        const chunk = bundle && Object.values(bundle).find((c) => c.type === 'chunk' && c.moduleIds.some((id) => id.includes('/node_modules/dompurify/')))
+        return html.replace('__SERVICE_ORIGIN__', origin).replace('__SANITIZER_FILE__', chunk ? base + chunk.fileName : '')
+      },
+    },
+  }
+}
+
 export default defineConfig({
   plugins: [
     vue(),
@@ -20,6 +44,7 @@ export default defineConfig({
     vantIconSubset({ sourceRoot: fileURLToPath(new URL('./src', import.meta.url)) }),
     // The install manifest and the shell's service worker (built only; `npm run dev` has none).
     VitePWA({ injectRegister: false, manifest: appManifest, manifestFilename: 'manifest.webmanifest', workbox: workerOptions }),
+    earlyPolicyQuestion(),
   ],
   server: {
     proxy: Object.fromEntries(proxied.map((p) => [p, `http://127.0.0.1:${standinPort}`])),

@@ -117,14 +117,20 @@ type BenchWindow = Window & { __benchPaint?: Record<string, number>; __benchClic
 /**
  * Installed in every document: a frame loop per watched element. In a frame callback the element is
  * looked for; once it is there with a box, this frame is the one that paints it, and a message posted
- * from the callback runs after the frame's rendering work: its time is the paint time. (A plain script:
- * the name helpers tsx adds to functions do not exist in the page.)
+ * from the callback runs after the frame's rendering work: its time is the paint time. The time is
+ * reported on the console, which the driver hears without running anything in the page: polling from
+ * the driver would put its own script work into the very frames being timed. (A plain script: the name
+ * helpers tsx adds to functions do not exist in the page.)
  */
 const PAINT_CLOCK = `(() => {
   window.__benchPaint = {}
   window.__benchWatch = (name, selector) => {
     const channel = new MessageChannel()
-    channel.port1.onmessage = () => { if (!(name in window.__benchPaint)) window.__benchPaint[name] = performance.now() }
+    channel.port1.onmessage = () => {
+      if (name in window.__benchPaint) return
+      window.__benchPaint[name] = performance.now()
+      console.debug('__benchPaint', name, window.__benchPaint[name])
+    }
     const look = () => {
       const el = document.querySelector(selector)
       const box = el && el.getBoundingClientRect()
@@ -149,6 +155,8 @@ export function createContext(browser: Browser, url: string, distDir: string, fl
     async phonePage({ cpuSlowdown = 1, serviceWorkers = 'block' } = {}) {
       const browserContext = await browser.newContext({
         serviceWorkers,
+        // so that steps written for the journeys ("/") open the app
+        baseURL: url,
         viewport: { width: 375, height: 812 },
         deviceScaleFactor: 3,
         isMobile: true,
@@ -176,6 +184,15 @@ export function createContext(browser: Browser, url: string, distDir: string, fl
         void read.finally(() => reading.delete(read))
       })
       const byPaint = new Map<string, { urls: Set<string>; transferred: number }>()
+      // paint times as the page reports them, per name (the latest document's)
+      const painted = new Map<string, number>()
+      const paintWaiters = new Map<string, () => void>()
+      page.on('console', (message) => {
+        const [mark, name, time] = message.text().split(' ')
+        if (mark !== '__benchPaint') return
+        painted.set(name, Number(time))
+        paintWaiters.get(name)?.()
+      })
       const phone: PhonePage = {
         page,
         loadedAssets() {
@@ -185,14 +202,24 @@ export function createContext(browser: Browser, url: string, distDir: string, fl
           return { js, css, transferred, files: [...assets.keys()].map((u) => new URL(u).pathname) }
         },
         async watchPaintFromStart(name, selector) {
+          painted.delete(name)
           await page.addInitScript(call('__benchWatch', name, selector))
         },
         async watchPaintNow(name, selector) {
+          painted.delete(name)
           await page.evaluate(call('__benchWatch', name, selector))
         },
         async paintedAt(name, timeoutMs = 60_000) {
-          const handle = await page.waitForFunction((n) => (window as BenchWindow).__benchPaint?.[n], name, { timeout: timeoutMs, polling: 50 })
-          const time = (await handle.jsonValue()) as number
+          if (!painted.has(name)) {
+            await new Promise<void>((resolve, reject) => {
+              const timer = setTimeout(() => reject(new Error(`${name} not painted within ${timeoutMs} ms`)), timeoutMs)
+              paintWaiters.set(name, () => {
+                clearTimeout(timer)
+                resolve()
+              })
+            }).finally(() => paintWaiters.delete(name))
+          }
+          const time = painted.get(name)!
           const before = await page.evaluate(
             (t) => [location.href, ...performance.getEntriesByType('resource').filter((e) => e.startTime <= t).map((e) => `${e.name} ${(e as PerformanceResourceTiming).transferSize}`)],
             time,

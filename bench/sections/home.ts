@@ -12,7 +12,7 @@ import { signInWithForm } from '../signIn'
 const HOME_BUDGET_BYTES = 60 * 1024
 const HEAP_BUDGET_BYTES = 40 * 1024 * 1024
 const FRAME_BUDGET_MS = 16
-const TAP_TARGET_MS = 550
+const TAP_TARGET_MS = 400
 const STATIONS = 1000
 const PAGE_SIZE = 20
 

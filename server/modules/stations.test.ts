@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { stations } from '../seed/stations'
 import { useTestStandin } from '../testing'
 
-const { call, callAs } = useTestStandin()
+const { call, callAs, control } = useTestStandin()
 
 const findStations = (body: Record<string, unknown>, mobile = '13800000001') =>
   callAs<{ data: any[]; pageCount: number; total: number }>(mobile, 'myBizStation/findMyBizStation', body)
@@ -45,5 +45,19 @@ describe('station list endpoint', () => {
 
   it('without a valid sign-in it answers 401', async () => {
     expect((await call('myBizStation/findMyBizStation', { token: 'nope', curPage: 1 })).status).toBe(401)
+  })
+})
+
+describe('the test control that grows the lists', () => {
+  it('pages 1,000 stations with codes and point numbers of their own, and 500 repair tasks open to an installer; a reset ends them', async () => {
+    expect(await control('many', { stations: 1000, openRepairs: 500 })).toEqual({ stations: 1000, openRepairs: 500 })
+    const last = await findStations({ curPage: 50, pageSize: 20, stationName: '', stationAddress: '' })
+    expect([last.body.data.length, last.body.pageCount]).toEqual([20, 50])
+    expect(new Set(stations().map((s) => s.stationCode)).size).toBe(1000)
+    expect(new Set(stations().flatMap((s) => s.points.map((p) => p.pointNo))).size).toBe(stations().flatMap((s) => s.points).length)
+    const repairs = await callAs<{ data: any[]; pageCount: number }>('13800000004', 'bizStationPointRepair/list', { curPage: 1, pageSize: 10, repairStatus: 'N' })
+    expect(repairs.body.pageCount).toBe(50)
+    await control('reset')
+    expect(stations()).toHaveLength(48)
   })
 })

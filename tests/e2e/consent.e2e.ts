@@ -65,22 +65,51 @@ test.describe('privacy-policy consent', () => {
     await expect(page).toHaveURL('about:blank')
   })
 
-  for (const [name, fault] of [
-    ['refused (201)', { status: 201, msg: '暂无协议' }],
-    ['not JSON', { rawBody: '<html>502 Bad Gateway</html>', httpStatus: 502 }],
+  const NOT_JSON = { rawBody: '<html>502 Bad Gateway</html>', httpStatus: 502 }
+
+  test('the policy is asked for once per start, while the app loads: the screen takes that answer', async ({ page, standin }) => {
+    await page.goto('/')
+    await expect(policyDialog(page)).toBeVisible()
+    expect(await standin.log('sysArticleRecord/select')).toHaveLength(1)
+    expect(await standin.log('sysArticleRecord/detail')).toHaveLength(1)
+  })
+
+  test('a refused select (201) is an answer: straight to sign-in with no message, not asked again', async ({ page, standin }) => {
+    await standin.fault('sysArticleRecord/select', { status: 201, msg: '暂无协议' })
+    await page.goto('/')
+    await expectSignInWithoutPolicy(page, standin)
+    expect(await standin.log('sysArticleRecord/select')).toHaveLength(1)
+  })
+
+  for (const [name, endpoint] of [
+    ['the policy', 'sysArticleRecord/select'],
+    ['its text', 'sysArticleRecord/detail'],
   ] as const) {
-    test(`a select request ${name} goes straight to sign-in with no message`, async ({ page, standin }) => {
-      await standin.fault('sysArticleRecord/select', fault)
+    test(`an early question for ${name} that got no JSON back is asked again by the screen, which shows the policy`, async ({ page, standin }) => {
+      await standin.fault(endpoint, NOT_JSON)
       await page.goto('/')
-      await expectSignInWithoutPolicy(page, standin)
+      await expect(policyDialog(page)).toBeVisible()
+      await expect(page.getByText('我们非常重视您的个人信息')).toBeVisible()
+      expect(await standin.log(endpoint)).toHaveLength(2)
     })
   }
 
-  test('a select request with no reply goes to sign-in once the time-out passes', async ({ page, standin }) => {
+  test('a select that gets no JSON back twice goes straight to sign-in with no message', async ({ page, standin }) => {
+    await standin.fault('sysArticleRecord/select', NOT_JSON)
+    await standin.fault('sysArticleRecord/select', NOT_JSON)
+    await page.goto('/')
+    await expectSignInWithoutPolicy(page, standin)
+  })
+
+  test('a select with no reply is asked again once the time-out passes; no reply again goes to sign-in', async ({ page, standin }) => {
     await page.clock.install()
+    await standin.fault('sysArticleRecord/select', { noReply: true })
     await standin.fault('sysArticleRecord/select', { noReply: true })
     await page.goto('/')
     await expect.poll(async () => (await standin.log('sysArticleRecord/select')).length).toBe(1)
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/privacypolicy/privacyPolicy')
+    await page.clock.runFor(60_000)
+    await expect.poll(async () => (await standin.log('sysArticleRecord/select')).length).toBe(2)
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/privacypolicy/privacyPolicy')
     await page.clock.runFor(60_000)
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/login/login')

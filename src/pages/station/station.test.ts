@@ -46,8 +46,13 @@ const row = (n: number, extra: Record<string, unknown> = {}) => ({
 })
 const rows = (from: number, count: number) => Array.from({ length: count }, (_, i) => row(from + i))
 
+const framePainted = () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())))
+
+/** Replies with a page; its cards are all drawn once the frame after it has been painted. */
 async function answer(call: Call, data: unknown[], pageCount: number) {
   call.reply(okReply({ data, pageCount }))
+  await flushPromises()
+  await framePainted()
   await flushPromises()
 }
 
@@ -136,6 +141,20 @@ describe('station list paging', () => {
     await answer(calls[2], rows(1, 2), 1)
     expect(cards(wrapper)).toHaveLength(2)
     expect(wrapper.find('[data-list-state]').exists()).toBe(false)
+  })
+
+  it('a first page draws the first screenful of cards in its frame and the rest, held in their place, after it', async () => {
+    const wrapper = await mountList()
+    calls[0].reply(okReply({ data: rows(1, 20), pageCount: 3 }))
+    await flushPromises()
+    expect(cards(wrapper)).toHaveLength(6)
+    expect(wrapper.findAll('.card-pending')).toHaveLength(14)
+    await framePainted()
+    await flushPromises()
+    expect(cards(wrapper)).toHaveLength(20)
+    expect(wrapper.findAll('.card-pending')).toHaveLength(0)
+    // a row's place holds, so the list's foot stays out of view: no further page is asked for meanwhile
+    expect(calls).toHaveLength(1)
   })
 
   it('a refused further page keeps the rows and offers that page again in the foot line', async () => {

@@ -1,0 +1,128 @@
+/**
+ * Long lists on a slow phone: the station list with 1,000 stations paged in and the installer's repair
+ * tasks with 500, both grown in the stand-in. Each is paged through, then scrolled by touch at 4x CPU
+ * slow-down: the intervals between the frames the page drew (a dropped frame shows as a long one), and
+ * the JS heap after GC with the 1,000 stations in.
+ */
+import type { Page } from '@playwright/test'
+import { median, ms, verdict, type BenchContext, type BenchSection, type BenchRow } from '../context'
+
+const STATIONS = 1000
+const REPAIRS = 500
+const HEAP_BUDGET_BYTES = 25 * 1024 * 1024
+const INTERVAL_P95_BUDGET_MS = 20
+
+const percentile = (values: number[], p: number) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))]
+
+/** Scrolls the top screen to its foot until `rows` match `selector` (each arrival at the foot asks for the next page). */
+async function pageThrough(page: Page, selector: string, rows: number): Promise<void> {
+  const screen = page.locator('.screen:visible').last()
+  await page.locator(selector).first().waitFor()
+  while ((await page.locator(selector).count()) < rows) {
+    const before = await page.locator(selector).count()
+    await screen.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await page.waitForFunction(([s, n]) => document.querySelectorAll(s as string).length > (n as number), [selector, before] as const, { timeout: 30_000 })
+  }
+}
+
+async function heapAfterGc(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
+  await cdp.detach()
+  return usedSize
+}
+
+/**
+ * Touch swipes down the list from a third of its length, at 4x CPU slow-down, with the frame intervals the page saw
+ * meanwhile (requestAnimationFrame times, a plain script: the name helpers tsx adds do not exist there).
+ */
+async function touchScrollFrames(page: Page): Promise<{ frames: number[]; scrolled: number }> {
+  const cdp = await page.context().newCDPSession(page)
+  await page.evaluate(`(() => {
+    const el = [...document.querySelectorAll('.screen')].pop()
+    el.scrollTop = el.scrollHeight / 3
+    window.__frames = []
+    window.__framesOn = true
+    window.__scrollFrom = el.scrollTop
+    let last = 0
+    requestAnimationFrame(function step(now) {
+      if (last) window.__frames.push(now - last)
+      last = now
+      if (window.__framesOn) requestAnimationFrame(step)
+    })
+  })()`)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  // three swipes up, a finger's move every 16 ms, each left to fling out
+  for (let i = 0; i < 3; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 187, y: 650 }] })
+    for (let y = 630; y >= 150; y -= 20) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 187, y }] })
+      await page.waitForTimeout(16)
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await page.waitForTimeout(700)
+  }
+  const { frames, scrolled } = (await page.evaluate(`(() => {
+    window.__framesOn = false
+    return { frames: window.__frames, scrolled: [...document.querySelectorAll('.screen')].pop().scrollTop - window.__scrollFrom }
+  })()`)) as { frames: number[]; scrolled: number }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  await cdp.detach()
+  return { frames, scrolled }
+}
+
+const framesRow = (label: string, { frames, scrolled }: { frames: number[]; scrolled: number }): BenchRow => {
+  const p95 = percentile(frames, 0.95)
+  return [
+    `${label}: frame intervals while scrolled by touch, 4x CPU slow-down (target p95 ${INTERVAL_P95_BUDGET_MS} ms)`,
+    `${scrolled.toFixed(0)} px scrolled; median ${ms(median(frames))}, p95 ${ms(p95)}, max ${ms(Math.max(...frames))}, ${frames.filter((f) => f > INTERVAL_P95_BUDGET_MS).length} of ${frames.length} over ${INTERVAL_P95_BUDGET_MS} ms; ${verdict(p95 <= INTERVAL_P95_BUDGET_MS)}`,
+  ]
+}
+
+async function stationList(context: BenchContext): Promise<BenchRow[]> {
+  const phone = await context.phonePage()
+  try {
+    await context.storeSignedInUser(phone.page, '13800000001')
+    await phone.page.goto(context.url)
+    await pageThrough(phone.page, '.stations .card', STATIONS)
+    const heap = await heapAfterGc(phone.page)
+    const scroll = await touchScrollFrames(phone.page)
+    return [
+      [`JS heap after paging ${STATIONS} stations, after GC (target 25 MB)`, `${(heap / 1024 / 1024).toFixed(1)} MB ${verdict(heap <= HEAP_BUDGET_BYTES)}`],
+      framesRow(`${STATIONS} stations`, scroll),
+    ]
+  } finally {
+    await phone.close()
+  }
+}
+
+async function repairList(context: BenchContext): Promise<BenchRow[]> {
+  const phone = await context.phonePage()
+  try {
+    await context.storeSignedInUser(phone.page, '13800000004')
+    await phone.page.goto(context.url)
+    await phone.page.getByRole('tab', { name: '维修任务' }).click()
+    await pageThrough(phone.page, '.repair-tasks [data-repair]', REPAIRS)
+    const heap = await heapAfterGc(phone.page)
+    const scroll = await touchScrollFrames(phone.page)
+    return [
+      [`JS heap after paging ${REPAIRS} repair tasks, after GC`, `${(heap / 1024 / 1024).toFixed(1)} MB`],
+      framesRow(`${REPAIRS} repair tasks`, scroll),
+    ]
+  } finally {
+    await phone.close()
+  }
+}
+
+export const lists: BenchSection = {
+  name: `long lists (${STATIONS} stations, ${REPAIRS} repair tasks): touch scrolling and heap`,
+  async run(context) {
+    const grown = await (await fetch(`${context.url}/__standin/many`, { method: 'POST', body: JSON.stringify({ stations: STATIONS, openRepairs: REPAIRS }) })).json()
+    const rows: BenchRow[] = [['grown in the stand-in', `${grown.stations} stations, ${grown.openRepairs} repair tasks open to every installer`]]
+    const runs = Math.max(1, Math.min(context.runs, 3))
+    for (let i = 0; i < runs; i++) rows.push(...(await stationList(context)).map(([label, value]): BenchRow => [`${label} (run ${i + 1})`, value]))
+    for (let i = 0; i < runs; i++) rows.push(...(await repairList(context)).map(([label, value]): BenchRow => [`${label} (run ${i + 1})`, value]))
+    return rows
+  },
+}
