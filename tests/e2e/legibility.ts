@@ -31,7 +31,9 @@ export interface TextFault {
  * or by the box they sit in (`cut`), or drawn over another text (`overlap`). Texts that are made to
  * stop after some lines (a line clamp, an address) are cut on purpose and are not counted unless `clamped`.
  */
-export function textFaults(page: Page, options: { clamped?: boolean } = {}): Promise<TextFault[]> {
+export async function textFaults(page: Page, options: { clamped?: boolean } = {}): Promise<TextFault[]> {
+  // figures fit themselves to their room once laid out: measure after two frames, not in the middle of it
+  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))))
   return page.evaluate(({ clamped }) => {
     const screen = Array.from(document.querySelectorAll<HTMLElement>('.screen')).filter((el) => el.offsetParent !== null || getComputedStyle(el).display !== 'none').pop()
     const roots = [screen, document.querySelector('.tab-bar')].filter((el): el is HTMLElement => !!el)

@@ -127,8 +127,10 @@ test.describe('one look for one kind of control', () => {
 
   test('the installer\'s buttons take the partner\'s gradient; both personal centres draw the same menu rows', async ({ page, signIn }) => {
     await signIn('13800000001')
-    const header = await topScreen(page).locator('[data-screen-header]:visible').evaluate((el) => getComputedStyle(el).backgroundImage)
-    expect(header).toContain('linear-gradient')
+    // the header's styles come with its chunk: wait for them rather than read the bar as it is first drawn
+    const headerLook = () => topScreen(page).locator('[data-screen-header]:visible').first().evaluate((el) => getComputedStyle(el).backgroundImage)
+    await expect.poll(headerLook).toContain('linear-gradient')
+    const header = await headerLook()
     await page.getByRole('tab', { name: '个人中心' }).click()
     const ROW = ['min-height', 'font-size', 'color', 'border-top-color']
     const partnerRow = await look(page, '.menu__row + .menu__row', ROW)
