@@ -198,7 +198,10 @@ export function createContext(browser: Browser, url: string, distDir: string, fl
         loadedAssets() {
           let js = 0
           let css = 0
-          for (const asset of assets.values()) asset.type === 'js' ? (js += asset.gzip) : (css += asset.gzip)
+          for (const asset of assets.values()) {
+            if (asset.type === 'js') js += asset.gzip
+            else css += asset.gzip
+          }
           return { js, css, transferred, files: [...assets.keys()].map((u) => new URL(u).pathname) }
         },
         async watchPaintFromStart(name, selector) {
@@ -237,7 +240,8 @@ export function createContext(browser: Browser, url: string, distDir: string, fl
           const files: string[] = []
           for (const [url, asset] of assets) {
             if (!seen.urls.has(url)) continue
-            asset.type === 'js' ? (js += asset.gzip) : (css += asset.gzip)
+            if (asset.type === 'js') js += asset.gzip
+            else css += asset.gzip
             files.push(new URL(url).pathname)
           }
           return { js, css, transferred: seen.transferred, files }

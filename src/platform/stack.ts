@@ -35,7 +35,7 @@ export type Query = Record<string, string>
  * Filled in by the app's route registry (declaration merging), so that the stack operations take only
  * registered paths; without a registry any text is accepted.
  */
-// eslint-disable-next-line @typescript-eslint/no-empty-interface
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- empty until the registry merges its paths in
 export interface RegisteredRoutes {}
 
 type KnownPath = RegisteredRoutes extends { path: infer P extends string } ? P : string

@@ -291,7 +291,7 @@ for (const [index, [mobile, role]] of ROLES.entries()) {
 
       const before = await fieldValues(page).catch(() => [])
       const choice = random.next()
-      let action = ''
+      let action: string
       let submitted = false
       if (choice < 0.05) {
         action = `${here.route}: back key`
