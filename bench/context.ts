@@ -224,7 +224,13 @@ export function createContext(browser: Browser, url: string, distDir: string, fl
           }
           const time = painted.get(name)!
           const before = await page.evaluate(
-            (t) => [location.href, ...performance.getEntriesByType('resource').filter((e) => e.startTime <= t).map((e) => `${e.name} ${(e as PerformanceResourceTiming).transferSize}`)],
+            (t) => [
+              location.href,
+              ...performance
+                .getEntriesByType('resource')
+                .filter((e) => e.startTime <= t)
+                .map((e) => `${e.name} ${(e as PerformanceResourceTiming).transferSize}`),
+            ],
             time,
           )
           const urls = new Set(before.map((entry) => entry.split(' ')[0]))

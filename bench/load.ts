@@ -42,7 +42,13 @@ async function post(path: string, body: unknown, init: RequestInit = {}): Promis
   requests++
   let res: Response
   try {
-    res = await fetch(base + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: typeof body === 'string' ? body : JSON.stringify(body), signal: AbortSignal.timeout(GIVE_UP_MS), ...init })
+    res = await fetch(base + path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: typeof body === 'string' ? body : JSON.stringify(body),
+      signal: AbortSignal.timeout(GIVE_UP_MS),
+      ...init,
+    })
   } catch (error) {
     return { httpStatus: `cut off (${(error as Error).name})` }
   }
@@ -106,11 +112,15 @@ for (const [name, call] of MAIN) {
 
 // what anyone can send
 const bigStatuses = new Set<string>()
-await pool(8, async () => {
-  // made for each post and dropped after it: the load script holds none of them afterwards
-  const reply = await post(`${API}myBizStation/findMyBizStation`, `{"token":"wrong","pad":"${'x'.repeat(20 * 1024 * 1024)}"}`)
-  bigStatuses.add(String(reply.httpStatus ?? reply.status))
-}, 4)
+await pool(
+  8,
+  async () => {
+    // made for each post and dropped after it: the load script holds none of them afterwards
+    const reply = await post(`${API}myBizStation/findMyBizStation`, `{"token":"wrong","pad":"${'x'.repeat(20 * 1024 * 1024)}"}`)
+    bigStatuses.add(String(reply.httpStatus ?? reply.status))
+  },
+  4,
+)
 const upload = async (size: number, token: string) => {
   const form = new FormData()
   form.append('token', token)
@@ -132,11 +142,15 @@ const numberTimes = await pool(1000, (i) => post(`${API}login`, { bizUserMobile:
 // sign-ins 20 at a time, and a cheap call's worst time meanwhile
 let cheapWorst = 0
 const signIns = pool(60, () => post(`${API}login`, { bizUserMobile: '13800000002', bizUserPassword: '123456' }))
-const cheap = pool(40, async () => {
-  const started = performance.now()
-  await post(`${API}sysArticleRecord/select`, { recordType: 'PRC', appName: 'prt' })
-  cheapWorst = Math.max(cheapWorst, performance.now() - started)
-}, 1)
+const cheap = pool(
+  40,
+  async () => {
+    const started = performance.now()
+    await post(`${API}sysArticleRecord/select`, { recordType: 'PRC', appName: 'prt' })
+    cheapWorst = Math.max(cheapWorst, performance.now() - started)
+  },
+  1,
+)
 await Promise.all([signIns, cheap])
 const qrBegan = performance.now()
 const qrTimes = await pool(40, async () => {

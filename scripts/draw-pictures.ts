@@ -26,8 +26,7 @@ interface Picture {
 }
 
 // Chromium dithers gradients, which makes a PNG large: only the small mark has one, and it runs downwards.
-const gradient = (id: string, from = GREEN, to = TEAL) =>
-  `<linearGradient id="${id}" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient>`
+const gradient = (id: string, from = GREEN, to = TEAL) => `<linearGradient id="${id}" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient>`
 
 /** The app's mark: a charging bolt in a rounded square. */
 const mark = (size: number) => `
@@ -167,11 +166,19 @@ const pictures: Picture[] = [
       </svg>`,
   },
   // the message list's two kinds: a notice (a bell) and an activity (a star)
-  messageKind('images/notification_icon.png', '#1f63d1', `
+  messageKind(
+    'images/notification_icon.png',
+    '#1f63d1',
+    `
         <path d="M20 10.5c-4.1 0-7 3-7 7v5.2l-2.2 3.3h18.4L27 22.7v-5.2c0-4-2.9-7-7-7z" fill="#fff"/>
-        <circle cx="20" cy="29" r="2.3" fill="#fff"/>`),
-  messageKind('images/activity_Icon.png', '#c45f0c', `
-        <path d="M20 9.5l3.1 6.6 7.2.9-5.3 5 1.4 7.1L20 25.6l-6.4 3.5 1.4-7.1-5.3-5 7.2-.9z" fill="#fff"/>`),
+        <circle cx="20" cy="29" r="2.3" fill="#fff"/>`,
+  ),
+  messageKind(
+    'images/activity_Icon.png',
+    '#c45f0c',
+    `
+        <path d="M20 9.5l3.1 6.6 7.2.9-5.3 5 1.4 7.1L20 25.6l-6.4 3.5 1.4-7.1-5.3-5 7.2-.9z" fill="#fff"/>`,
+  ),
   homeIcon(192, false),
   homeIcon(512, false),
   homeIcon(192, true),

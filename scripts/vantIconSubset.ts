@@ -79,7 +79,10 @@ function vantFolderOf(name: string): string | undefined {
       const text = readFileSync(index, 'utf8')
       for (const block of text.matchAll(/export\s*\{([^}]*)\}/g)) {
         for (const part of block[1].split(',')) {
-          const exported = part.trim().split(/\s+as\s+/).pop()
+          const exported = part
+            .trim()
+            .split(/\s+as\s+/)
+            .pop()
           if (exported) exportsByName.set(exported, dir)
         }
       }
@@ -116,7 +119,10 @@ export function scanSource(files: SourceFile[]): SourceScan {
     for (const prop of text.matchAll(/\bicon:\s*'([a-z0-9-]+)'/g)) add(file, prop.index ?? 0, prop[0], [prop[1]])
     for (const imported of text.matchAll(/import\s*\{([^}]*)\}\s*from\s*['"]vant['"]/g)) {
       for (const part of imported[1].split(',')) {
-        const name = part.trim().split(/\s+as\s+/)[0].replace(/^type\s+/, '')
+        const name = part
+          .trim()
+          .split(/\s+as\s+/)[0]
+          .replace(/^type\s+/, '')
         const dir = name && vantFolderOf(name)
         if (dir) components.add(dir)
       }
@@ -174,7 +180,9 @@ export function readSourceFiles(root: string): SourceFile[] {
 export function unservedRequests(scan: SourceScan, catalogue: IconCatalogue): string[] {
   return scan.requests.flatMap(({ file, line, name, code }) => {
     if (name === null) {
-      return [`${file}:${line}: ${code} computes the icon's name; write the names it can take as string literals, in the binding (e.g. :name="open ? 'arrow-up' : 'arrow-down'") or as \`icon: 'name'\` entries of a table in the same file, so the build puts their glyphs in the font.`]
+      return [
+        `${file}:${line}: ${code} computes the icon's name; write the names it can take as string literals, in the binding (e.g. :name="open ? 'arrow-up' : 'arrow-down'") or as \`icon: 'name'\` entries of a table in the same file, so the build puts their glyphs in the font.`,
+      ]
     }
     if (!catalogue.glyphs.has(name)) return [`${file}:${line}: ${code} asks for "${name}", which is no Vant icon; pick a name from Vant's icon list.`]
     return []

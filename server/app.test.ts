@@ -86,7 +86,10 @@ describe('stand-in service', () => {
     [{ curPage: '2', pageSize: '10' }, 10, 5],
     [{ curPage: 'x', pageSize: null }, 10, 5],
   ])('pages 45 rows: %j gives %i rows of %i pages', (request, rows, pageCount) => {
-    const result = page(Array.from({ length: 45 }, (_, i) => i), request)
+    const result = page(
+      Array.from({ length: 45 }, (_, i) => i),
+      request,
+    )
     expect(result.data).toHaveLength(rows)
     expect(result.pageCount).toBe(pageCount)
   })
@@ -94,7 +97,13 @@ describe('stand-in service', () => {
 
 describe('sign-in against guessing', () => {
   const from = async (client: string, mobile: string, password: string): Promise<any> =>
-    (await app.request(API_BASE + 'login', { method: 'POST', headers: { 'Content-Type': 'application/json', 'x-test-client': client }, body: JSON.stringify({ bizUserMobile: mobile, bizUserPassword: password }) })).json()
+    (
+      await app.request(API_BASE + 'login', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'x-test-client': client },
+        body: JSON.stringify({ bizUserMobile: mobile, bizUserPassword: password }),
+      })
+    ).json()
   const timed = async <T>(work: () => Promise<T>) => {
     const started = performance.now()
     const result = await work()
@@ -147,7 +156,13 @@ describe('sign-in against guessing', () => {
   it('limits the old password of a password change like a sign-in', async () => {
     const token = await tokenOf('13800000003')
     const change = async (oldPwd: string): Promise<any> =>
-      (await app.request(API_BASE + 'bizUser/updatePwd', { method: 'POST', headers: { 'Content-Type': 'application/json', 'x-test-client': 'stolen-token' }, body: JSON.stringify({ token, oldPwd, newPwd: 'abcdef', reNewPwd: 'abcdef' }) })).json()
+      (
+        await app.request(API_BASE + 'bizUser/updatePwd', {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', 'x-test-client': 'stolen-token' },
+          body: JSON.stringify({ token, oldPwd, newPwd: 'abcdef', reNewPwd: 'abcdef' }),
+        })
+      ).json()
     const { result, ms } = await timed(() => Promise.all(Array.from({ length: 5 }, (_, i) => change(`old${i}`))))
     expect(result.map((r) => r.msg)).toEqual(Array(5).fill('旧密码错误'))
     expect(ms).toBeGreaterThanOrEqual(FAILED_CHECK_PAUSE_MS + 900)

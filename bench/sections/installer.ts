@@ -87,10 +87,12 @@ async function albumDecode(context: BenchContext): Promise<{ times: number[]; ph
     await page.getByRole('button', { name: '从相册选择' }).click()
     await (await chooser).setFiles({ name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer: photo })
     await page.waitForFunction(() => (window as unknown as Marks).__decodedAt !== undefined, undefined, { timeout: 30_000 })
-    times.push(await page.evaluate(() => {
-      const marks = window as unknown as Required<Marks>
-      return marks.__decodedAt - marks.__chosenAt
-    }))
+    times.push(
+      await page.evaluate(() => {
+        const marks = window as unknown as Required<Marks>
+        return marks.__decodedAt - marks.__chosenAt
+      }),
+    )
     // the opening confirmation opened on the code: back to the installation screen for the next run
     await page.locator('.screen:visible').last().getByRole('button', { name: '返回' }).waitFor()
     await page.locator('.screen:visible').last().getByRole('button', { name: '返回' }).click()
@@ -122,8 +124,11 @@ export const installer: BenchSection = {
     return [
       ['"登录" tap to first contract-task card, 4x CPU slow-down (median of 5)', ms(median(runs.map((r) => r.time)))],
       ['loaded by then (gzip, JS + CSS)', `${kb(last.js + last.css)} (JS ${kb(last.js)}, CSS ${kb(last.css)})`],
-      [`"从相册选择" 4000 x 3000 photo (${kb(photoBytes)} JPEG) to decoded code, no slow-down (median of ${RUNS}; budget ${DECODE_BUDGET_MS} ms)`, `${ms(decode)} ${decode <= DECODE_BUDGET_MS ? 'within budget' : 'OVER BUDGET'}; runs ${times.map((t) => t.toFixed(0)).join(', ')} ms`],
-      ['QR decoder only in the scanner\'s chunk', `${alone ? 'yes' : 'NO'}: ${chunks.join(' ') || 'in no chunk'}`],
+      [
+        `"从相册选择" 4000 x 3000 photo (${kb(photoBytes)} JPEG) to decoded code, no slow-down (median of ${RUNS}; budget ${DECODE_BUDGET_MS} ms)`,
+        `${ms(decode)} ${decode <= DECODE_BUDGET_MS ? 'within budget' : 'OVER BUDGET'}; runs ${times.map((t) => t.toFixed(0)).join(', ')} ms`,
+      ],
+      ["QR decoder only in the scanner's chunk", `${alone ? 'yes' : 'NO'}: ${chunks.join(' ') || 'in no chunk'}`],
     ]
   },
 }

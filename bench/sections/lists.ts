@@ -88,10 +88,7 @@ async function stationList(context: BenchContext): Promise<BenchRow[]> {
     await pageThrough(phone.page, '.stations .card', STATIONS)
     const heap = await heapAfterGc(phone.page)
     const scroll = await touchScrollFrames(phone.page)
-    return [
-      [`JS heap after paging ${STATIONS} stations, after GC (target 25 MB)`, `${(heap / 1024 / 1024).toFixed(1)} MB ${verdict(heap <= HEAP_BUDGET_BYTES)}`],
-      framesRow(`${STATIONS} stations`, scroll),
-    ]
+    return [[`JS heap after paging ${STATIONS} stations, after GC (target 25 MB)`, `${(heap / 1024 / 1024).toFixed(1)} MB ${verdict(heap <= HEAP_BUDGET_BYTES)}`], framesRow(`${STATIONS} stations`, scroll)]
   } finally {
     await phone.close()
   }
@@ -106,10 +103,7 @@ async function repairList(context: BenchContext): Promise<BenchRow[]> {
     await pageThrough(phone.page, '.repair-tasks [data-repair]', REPAIRS)
     const heap = await heapAfterGc(phone.page)
     const scroll = await touchScrollFrames(phone.page)
-    return [
-      [`JS heap after paging ${REPAIRS} repair tasks, after GC`, `${(heap / 1024 / 1024).toFixed(1)} MB`],
-      framesRow(`${REPAIRS} repair tasks`, scroll),
-    ]
+    return [[`JS heap after paging ${REPAIRS} repair tasks, after GC`, `${(heap / 1024 / 1024).toFixed(1)} MB`], framesRow(`${REPAIRS} repair tasks`, scroll)]
   } finally {
     await phone.close()
   }

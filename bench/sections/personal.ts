@@ -13,9 +13,13 @@ async function tabToFigures(page: Page): Promise<number> {
     const marks = window as unknown as Marks
     marks.__tapAt = undefined
     marks.__figuresAt = undefined
-    document.addEventListener('click', (event) => {
-      if ((event.target as Element).closest?.('[role="tab"]')?.textContent?.includes('个人中心')) marks.__tapAt ??= performance.now()
-    }, { capture: true, once: true })
+    document.addEventListener(
+      'click',
+      (event) => {
+        if ((event.target as Element).closest?.('[role="tab"]')?.textContent?.includes('个人中心')) marks.__tapAt ??= performance.now()
+      },
+      { capture: true, once: true },
+    )
     new MutationObserver((_, observer) => {
       const values = [...document.querySelectorAll('.personal .figure__value')]
       if (marks.__tapAt !== undefined && values.length === 3 && values.every((v) => v.textContent?.trim())) {

@@ -126,20 +126,14 @@ export const regions: BenchSection = {
       const mapChunks = [...staticClosure(manifest, mapKey)].filter((key) => key === mapKey || hasLeaflet(manifest[key].file))
       const mapJs = mapChunks.reduce((sum, key) => sum + gzip(manifest[key].file), 0)
       const mapCss = mapChunks.flatMap((key) => manifest[key].css ?? []).reduce((sum, file) => sum + gzip(file), 0)
-      rows.push(
-        ['map screen chunk with Leaflet, JS (gzip)', kb(mapJs)],
-        ['map screen chunk, CSS (gzip)', kb(mapCss)],
-      )
+      rows.push(['map screen chunk with Leaflet, JS (gzip)', kb(mapJs)], ['map screen chunk, CSS (gzip)', kb(mapCss)])
 
       const screens = Object.entries(manifest).filter(([key, chunk]) => chunk.isEntry || (chunk.isDynamicEntry && key.startsWith('src/pages/')))
       const offenders = screens
         .filter(([key]) => !MAP_SCREENS.includes(key))
         .filter(([key]) => [...staticClosure(manifest, key)].some((k) => hasLeaflet(manifest[k].file)))
         .map(([key]) => key)
-      rows.push([
-        `screens without a map whose chunks hold Leaflet (of ${screens.length - MAP_SCREENS.length} checked)`,
-        offenders.length ? `FAIL: ${offenders.join(', ')}` : 'none',
-      ])
+      rows.push([`screens without a map whose chunks hold Leaflet (of ${screens.length - MAP_SCREENS.length} checked)`, offenders.length ? `FAIL: ${offenders.join(', ')}` : 'none'])
     } finally {
       rmSync(dir, { recursive: true, force: true })
     }

@@ -19,8 +19,8 @@ async function serveManyStations(page: Page): Promise<void> {
       stationCode: `BS${String(i + 1).padStart(5, '0')}`,
       stationName: `压测站点${i + 1}号`,
       stationType: ['A', 'B', 'C'][i % 3],
-      stationLatitude: 31.1 + ((i * 7919) % 1000) / 1000 * 0.26,
-      stationLongitude: 121.33 + ((i * 104729) % 1000) / 1000 * 0.3,
+      stationLatitude: 31.1 + (((i * 7919) % 1000) / 1000) * 0.26,
+      stationLongitude: 121.33 + (((i * 104729) % 1000) / 1000) * 0.3,
     }))
     await route.fulfill({ json: { status: 200, msg: '', body: { data } } })
   })
@@ -83,7 +83,10 @@ async function measure(context: BenchContext) {
   await page.waitForFunction(() => (window as unknown as Marks).__drawnAt !== undefined, undefined, { timeout: 60_000 })
   const { drawnAt, count, replyAt } = await page.evaluate(() => {
     const marks = window as unknown as Required<Marks>
-    const reply = performance.getEntriesByType('resource').filter((e) => e.name.includes('station/list')).pop() as PerformanceResourceTiming
+    const reply = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.includes('station/list'))
+      .pop() as PerformanceResourceTiming
     return { drawnAt: marks.__drawnAt, count: marks.__drawnCount, replyAt: reply.responseEnd }
   })
   const mapFiles = phone.loadedAssets().files.filter((file) => !beforeMap.includes(file))

@@ -15,9 +15,13 @@ type Marks = { __stationCardAt?: number; __statisticsCardAt?: number; __tabTapAt
 async function watchCards(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const marks = window as unknown as Marks
-    document.addEventListener('click', (event) => {
-      if ((event.target as Element).closest?.('[role="tab"]')?.textContent?.includes('数据统计')) marks.__tabTapAt ??= performance.now()
-    }, true)
+    document.addEventListener(
+      'click',
+      (event) => {
+        if ((event.target as Element).closest?.('[role="tab"]')?.textContent?.includes('数据统计')) marks.__tabTapAt ??= performance.now()
+      },
+      true,
+    )
     new MutationObserver((_, observer) => {
       const card = document.querySelector<HTMLElement>('.statistics .card')
       if (marks.__stationCardAt === undefined && document.querySelector('.stations .card')) marks.__stationCardAt = performance.now()

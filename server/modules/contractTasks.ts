@@ -34,7 +34,9 @@ function mustBeInstalling(contract: Contract): void {
 
 /** The contract tasks an installer sees, newest first. */
 export function contractTasksOf(user: User): Contract[] {
-  return contracts().filter((c) => visibleContract(user, c)).sort(newestContractFirst)
+  return contracts()
+    .filter((c) => visibleContract(user, c))
+    .sort(newestContractFirst)
 }
 
 export const endpoints: Endpoints = {

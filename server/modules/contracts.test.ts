@@ -8,14 +8,20 @@ beforeEach(async () => {
   principal = await tokenOf('13800000001')
 })
 
-const list = async (token: string, filters: Record<string, unknown> = {}) =>
-  (await call('bizPartnerContract/findMyContractHomePage', { token, curPage: 1, pageSize: 100, ...filters })).body
+const list = async (token: string, filters: Record<string, unknown> = {}) => (await call('bizPartnerContract/findMyContractHomePage', { token, curPage: 1, pageSize: 100, ...filters })).body
 
-const devicesWith = (counts: Record<string, number>) =>
-  ['A3', 'A10', 'B1', 'C10', 'D5'].map((deviceType) => ({ deviceType, deviceNum: String(counts[deviceType] ?? 0), finishNum: '0' }))
+const devicesWith = (counts: Record<string, number>) => ['A3', 'A10', 'B1', 'C10', 'D5'].map((deviceType) => ({ deviceType, deviceNum: String(counts[deviceType] ?? 0), finishNum: '0' }))
 
 async function create(token = principal): Promise<{ no: string; code: string }> {
-  const reply = await call('bizPartnerContract/saveBizPartner', { token, contractCode: '', stationCode: '', contractDeviceList: devicesWith({}), contractLogTypeName: '新建', contractBeginTime: '', contractEndTime: '' })
+  const reply = await call('bizPartnerContract/saveBizPartner', {
+    token,
+    contractCode: '',
+    stationCode: '',
+    contractDeviceList: devicesWith({}),
+    contractLogTypeName: '新建',
+    contractBeginTime: '',
+    contractEndTime: '',
+  })
   expect(reply.status).toBe(200)
   const [no, code] = String(reply.body).split('+')
   return { no, code }
@@ -113,7 +119,15 @@ describe('contract moves', () => {
     ['a station of nobody', { stationCode: 'ST9999' }, '未查询到该站点信息'],
   ])('refuses a save with %s and keeps the contract as it was', async (_, change, message) => {
     const { code } = await create()
-    const reply = await call('bizPartnerContract/saveBizPartner', { token: principal, contractCode: code, stationCode: 'ST0002', contractDeviceList: devicesWith({ A3: 1 }), contractBeginTime: '', contractEndTime: '', ...change })
+    const reply = await call('bizPartnerContract/saveBizPartner', {
+      token: principal,
+      contractCode: code,
+      stationCode: 'ST0002',
+      contractDeviceList: devicesWith({ A3: 1 }),
+      contractBeginTime: '',
+      contractEndTime: '',
+      ...change,
+    })
     expect(reply).toMatchObject({ status: 201, msg: message })
     expect((await call('bizPartnerContract/selectBizPartner', { token: principal, contractCode: code })).body).toMatchObject({ stationCode: '', contractBeginTime: '' })
   })

@@ -61,8 +61,7 @@ function usageOf(station: Station, from: number, to: number): Usage {
 
 export const endpoints: Endpoints = {
   'deviceUse/bizStationDetailedList': {
-    handle: ({ user }) =>
-      ok({ data: visibleStations(user).map((s) => ({ stationCode: s.stationCode, stationNo: s.stationCode, stationName: s.stationName })) }),
+    handle: ({ user }) => ok({ data: visibleStations(user).map((s) => ({ stationCode: s.stationCode, stationNo: s.stationCode, stationName: s.stationName })) }),
   },
 
   'deviceUse/find': {

@@ -6,8 +6,7 @@ import { useTestStandin } from '../testing'
 const { callAs } = useTestStandin()
 const call = (endpoint: string, body: Record<string, unknown> = {}, mobile = '13800000001') => callAs(mobile, endpoint, body)
 
-const lines = (counts: Record<string, number>) =>
-  ['A3', 'A10', 'B1', 'C10', 'D5'].map((deviceType) => ({ deviceType, deviceTypeName: '', devicePrice: 1, deviceNum: String(counts[deviceType] ?? 0) }))
+const lines = (counts: Record<string, number>) => ['A3', 'A10', 'B1', 'C10', 'D5'].map((deviceType) => ({ deviceType, deviceTypeName: '', devicePrice: 1, deviceNum: String(counts[deviceType] ?? 0) }))
 
 describe('device quota and applications', () => {
   it('an accepted application lowers the remaining quota by its price at the service and comes first in the records', async () => {
@@ -28,7 +27,7 @@ describe('device quota and applications', () => {
 
   it.each([
     ['beyond the remaining quota', { bizUserAddressCode: 'AD0002', bizPartnerApplyDeviceVOList: lines({ C10: 10 }) }, '13800000001', /超出剩余额度/],
-    ['another user\'s address', { bizUserAddressCode: 'AD0003', bizPartnerApplyDeviceVOList: lines({ A3: 1 }) }, '13800000001', /收货地址不存在/],
+    ["another user's address", { bizUserAddressCode: 'AD0003', bizPartnerApplyDeviceVOList: lines({ A3: 1 }) }, '13800000001', /收货地址不存在/],
     ['a fractional quantity', { bizUserAddressCode: 'AD0002', bizPartnerApplyDeviceVOList: lines({ A3: 1.5 }) }, '13800000001', /整数/],
     ['nothing ordered', { bizUserAddressCode: 'AD0002', bizPartnerApplyDeviceVOList: lines({}) }, '13800000001', /不能为0/],
     ['a manager', { bizUserAddressCode: 'AD0003', bizPartnerApplyDeviceVOList: lines({ A3: 1 }) }, '13800000002', /负责人/],
@@ -42,7 +41,7 @@ describe('device quota and applications', () => {
 })
 
 describe('delivery addresses', () => {
-  it('lists the caller\'s own, newest first; another user\'s address can be neither deleted nor changed', async () => {
+  it("lists the caller's own, newest first; another user's address can be neither deleted nor changed", async () => {
     const saved = await call('bizUserAddress/saveBizUserAddress', { linkPerson: '赵收货', linkPhone: '13800000008', detailAddress: '上海市长宁区1号', bizUserAddressCode: '' })
     expect(saved.status).toBe(200)
     const list = await call('bizUserAddress/selectBizUserAddress', { curPage: 1, pageSize: 5, bizUserAddressCode: '' })

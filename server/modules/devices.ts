@@ -37,8 +37,7 @@ function sendName(balance: number): string {
 
 function quota(user: User): Record<string, unknown> {
   const lines = ownApplications(user).flatMap((a) => a.devices)
-  const sum = (pick: (d: ApplicationDevice) => number, type?: string) =>
-    lines.filter((d) => !type || d.deviceType === type).reduce((total, d) => total + pick(d), 0)
+  const sum = (pick: (d: ApplicationDevice) => number, type?: string) => lines.filter((d) => !type || d.deviceType === type).reduce((total, d) => total + pick(d), 0)
   const balance = balanceOf(user.partnerCode)
   const record: Record<string, unknown> = {
     creditAmount: yuan(credits().get(user.partnerCode) ?? 0),

@@ -63,7 +63,11 @@ describe('withdrawals', () => {
     expect(cents(after.lockAmount)).toBe(cents(before.lockAmount) + 7450)
     expect(after.accountBalance).toBe(before.accountBalance)
     const records = (await call('finPartner/findWithdraw', { curPage: 1, pageSize: 10 })).body
-    expect(records.data.slice(0, 3).map((r: any) => [r.withdrawApplyAmount, r.withdrawStatus])).toEqual([['12.00', 'A'], ['12.50', 'A'], ['50.00', 'A']])
+    expect(records.data.slice(0, 3).map((r: any) => [r.withdrawApplyAmount, r.withdrawStatus])).toEqual([
+      ['12.00', 'A'],
+      ['12.50', 'A'],
+      ['50.00', 'A'],
+    ])
     const detail = (await call('finPartner/findWithdrawDetail', { withdrawCode: records.data[1].withdrawCode })).body
     expect(detail).toMatchObject({ withdrawApplyAmount: '12.50', withdrawStatus: 'A', partnerBank: expect.any(String) })
   })
@@ -92,7 +96,7 @@ describe('withdrawals', () => {
 })
 
 describe('settlements and account flow', () => {
-  it('every settlement\'s totals are the sums of its point rows', async () => {
+  it("every settlement's totals are the sums of its point rows", async () => {
     const reply = await call('finSettlementStationReport/list', { curPage: 1, pageSize: 20, stationCode: 'ST0001' })
     expect(reply.body.data.length).toBeGreaterThan(0)
     for (const s of reply.body.data) {
@@ -105,7 +109,7 @@ describe('settlements and account flow', () => {
     expect((await call('finSettlementStationReport/list', { curPage: 1, pageSize: 20, stationCode: 'ST0016' })).body).toMatchObject({ data: [], pageCount: 0 })
   })
 
-  it('each movement\'s balance follows from the one before, the newest is the account balance, incomes are the day\'s settlements', async () => {
+  it("each movement's balance follows from the one before, the newest is the account balance, incomes are the day's settlements", async () => {
     const rows: any[] = []
     for (let curPage = 1, pageCount = 1; curPage <= pageCount; curPage++) {
       const reply = (await call('finSettlementPartnerLogReport/list', { curPage, pageSize: 5 })).body
@@ -125,7 +129,7 @@ describe('settlements and account flow', () => {
     expect(cents(income.accountExchangeAmount)).toBe(settled.reduce((sum, s) => sum + settlementTotals(s).totalNetAmount, 0))
   })
 
-  it('the account is the principal\'s alone', async () => {
+  it("the account is the principal's alone", async () => {
     for (const endpoint of ['finPartner/findBalance', 'finPartner/findWithdraw', 'finSettlementPartnerLogReport/list']) {
       expect((await call(endpoint, { curPage: 1, pageSize: 5 }, '13800000002')).status).toBe(201)
     }

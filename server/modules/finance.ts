@@ -9,15 +9,7 @@ import { fail, ok, pageOf } from '../core/envelope'
 import { contains } from '../core/filters'
 import type { Endpoints } from '../core/registry'
 import { text } from '../core/fields'
-import {
-  accountOf,
-  BANK,
-  finance,
-  SERVICE_CONTACT,
-  settlementTotals,
-  type DailyFigures,
-  type Withdrawal,
-} from '../seed/finance'
+import { accountOf, BANK, finance, SERVICE_CONTACT, settlementTotals, type DailyFigures, type Withdrawal } from '../seed/finance'
 import { type Station } from '../seed/stations'
 import type { User } from '../seed/users'
 

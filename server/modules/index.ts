@@ -19,4 +19,23 @@ import { endpoints as stationDetail } from './stationDetail'
 import { endpoints as stationMasters } from './stationMasters'
 import { endpoints as stations } from './stations'
 
-export const modules: Endpoints[] = [auth, policy, stations, stationDetail, region, newStation, dictionary, contracts, personal, devices, addresses, deviceUse, siteMap, contractTasks, fieldTasks, personnel, stationMasters, finance]
+export const modules: Endpoints[] = [
+  auth,
+  policy,
+  stations,
+  stationDetail,
+  region,
+  newStation,
+  dictionary,
+  contracts,
+  personal,
+  devices,
+  addresses,
+  deviceUse,
+  siteMap,
+  contractTasks,
+  fieldTasks,
+  personnel,
+  stationMasters,
+  finance,
+]

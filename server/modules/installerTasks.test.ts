@@ -92,11 +92,7 @@ describe('the fault road', () => {
   async function reportAndBook() {
     const station = stationByCode('ST0001')!
     const offline = station.points[1]
-    const report = await call(
-      'bizStationPointRepair/add',
-      { pointNo: offline.pointNo, pointCode: offline.pointCode, repairApplyRemarks: '屏幕不亮' },
-      PRINCIPAL,
-    )
+    const report = await call('bizStationPointRepair/add', { pointNo: offline.pointNo, pointCode: offline.pointCode, repairApplyRemarks: '屏幕不亮' }, PRINCIPAL)
     const repairCode = report.body.repairCode
     const waiting = await call('bizStationPointRepair/list', { repairStatus: 'N', curPage: 1, pageSize: 20 })
     expect(waiting.body.data[0]).toMatchObject({ repairCode, repairStatus: 'N', pointNo: offline.pointNo })
@@ -120,8 +116,13 @@ describe('the fault road', () => {
     const fresh = stockOf('B', 1)[0]
     const replace = (device: { pointNo: string; pointCode: string; pointType: string; chargerPortNum: number }) =>
       call('bizStationPointRepair/updateReplaceMaintenance', {
-        repairCode, pointCode: offline.pointCode, stationCode: station.stationCode,
-        exchangePointCode: device.pointCode, exchangePointNo: device.pointNo, exchangePointType: device.pointType, exchangeChargerPortNum: device.chargerPortNum,
+        repairCode,
+        pointCode: offline.pointCode,
+        stationCode: station.stationCode,
+        exchangePointCode: device.pointCode,
+        exchangePointNo: device.pointNo,
+        exchangePointType: device.pointType,
+        exchangeChargerPortNum: device.chargerPortNum,
       })
     expect((await replace(offline)).msg).toBe('不能扫描同一个设备')
     expect((await replace(station.points[0])).msg).toBe('新设备已安装在站点上,请扫描未安装的设备')

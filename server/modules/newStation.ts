@@ -38,9 +38,7 @@ function byNewest(a: Station, b: Station): number {
 export const endpoints: Endpoints = {
   'myBizStation/findBizStation': {
     handle: ({ body, user }) => {
-      const rows = visibleStations(user)
-        .sort(byNewest)
-        .map(stationRow)
+      const rows = visibleStations(user).sort(byNewest).map(stationRow)
       return ok(page(rows, body, 20))
     },
   },
@@ -81,7 +79,11 @@ export const endpoints: Endpoints = {
       if (stations().some((s) => s.partnerCode === user.partnerCode && s.stationName === stationName)) fail('站点名称已存在')
 
       const station: Station & { electricityPrice: number } = {
-        stationCode: nextCode('ST', stations().map((s) => s.stationCode), 4),
+        stationCode: nextCode(
+          'ST',
+          stations().map((s) => s.stationCode),
+          4,
+        ),
         stationName,
         stationAddress,
         stationType: stationType as Kind,

@@ -85,16 +85,20 @@ export const endpoints: Endpoints = {
   },
 
   'bizUserMessage/list': {
-    handle: ({ body, user }) => ok(page(messages().filter((m) => m.bizUserCode === user.bizUserCode), body, 10)),
+    handle: ({ body, user }) =>
+      ok(
+        page(
+          messages().filter((m) => m.bizUserCode === user.bizUserCode),
+          body,
+          10,
+        ),
+      ),
   },
 
   'bizPartnerStock/find': {
     handle: ({ user }) => {
       // the points on the partner's stations and the devices in its stock, not on a station yet
-      const points = [
-        ...visibleStations(user).flatMap((s) => s.points),
-        ...stockDevices().filter((d) => d.partnerCode === user.partnerCode),
-      ]
+      const points = [...visibleStations(user).flatMap((s) => s.points), ...stockDevices().filter((d) => d.partnerCode === user.partnerCode)]
       const onLine = (p: (typeof points)[number]) => p.status !== '未安装'
       const rows = deviceTypes()
         .map((type) => {

@@ -92,7 +92,11 @@ export const endpoints: Endpoints = {
       // checked again after the hash: a second add of the number may have landed meanwhile
       check()
       users().push({
-        bizUserCode: nextCode('U', users().map((u) => u.bizUserCode), 4),
+        bizUserCode: nextCode(
+          'U',
+          users().map((u) => u.bizUserCode),
+          4,
+        ),
         bizUserMobile: mobile,
         bizUserName,
         bizJobType: job,

@@ -14,7 +14,16 @@ const [online, offline, cabinet, notInstalled] = ST1.points
 const chargingPoint = stationByCode('ST0002')!.points[0]
 
 function repairOf(point = offline, remarks = '屏幕不亮') {
-  return { pointNo: point.pointNo, pointCode: point.pointCode, pointType: point.pointType, chargerPortNum: point.chargerPortNum, stationCode: ST1.stationCode, stationName: ST1.stationName, stationAddress: ST1.stationAddress, repairApplyRemarks: remarks }
+  return {
+    pointNo: point.pointNo,
+    pointCode: point.pointCode,
+    pointType: point.pointType,
+    chargerPortNum: point.chargerPortNum,
+    stationCode: ST1.stationCode,
+    stationName: ST1.stationName,
+    stationAddress: ST1.stationAddress,
+    repairApplyRemarks: remarks,
+  }
 }
 
 describe('station detail endpoints', () => {
@@ -44,7 +53,13 @@ describe('station detail endpoints', () => {
     expect(times).toEqual([...times].sort().reverse())
     const row = first.body.data[0]
     expect(row).toMatchObject({ stationName: ST1.stationName, stationType: 'B', contractNo: expect.stringMatching(/^HT\d{12}$/) })
-    expect(row.tempContractLogDTOList[0]).toEqual({ contractLogTypeName: '新建', bizUserCode: expect.any(String), bizUserName: expect.any(String), bizUserMobile: expect.any(String), contractLogTime: expect.any(String) })
+    expect(row.tempContractLogDTOList[0]).toEqual({
+      contractLogTypeName: '新建',
+      bizUserCode: expect.any(String),
+      bizUserName: expect.any(String),
+      bizUserMobile: expect.any(String),
+      contractLogTime: expect.any(String),
+    })
     for (const contract of [...first.body.data, ...second.body.data]) for (const device of contract.bizPartnerContractDeviceDTOList) expect(device.deviceNum).toBeGreaterThan(0)
     expect((await call('myBizStation/findMyBizStationDetail', { stationCode: 'ST0001' })).body.contractNum).toBe(total)
     expect(await call('stationContract/find', { curPage: 1, pageSize: 20, stationCode: 'ST9999' })).toMatchObject({ status: 201, msg: '未查询到该站点信息' })
@@ -58,8 +73,14 @@ describe('station detail endpoints', () => {
   it('looks a point up by its number', async () => {
     const reply = await call('bizPointConfirm/find', { pointNo: cabinet.pointNo, pointCode: '', pointType: '' })
     expect(reply.body).toEqual({
-      pointNo: cabinet.pointNo, pointCode: cabinet.pointCode, pointType: 'C', pointTypeName: '换电柜', chargerPortNum: 10,
-      stationCode: 'ST0001', stationName: ST1.stationName, stationAddress: ST1.stationAddress,
+      pointNo: cabinet.pointNo,
+      pointCode: cabinet.pointCode,
+      pointType: 'C',
+      pointTypeName: '换电柜',
+      chargerPortNum: 10,
+      stationCode: 'ST0001',
+      stationName: ST1.stationName,
+      stationAddress: ST1.stationAddress,
     })
     expect(await call('bizPointConfirm/find', { pointNo: '310000202600000100' })).toMatchObject({ status: 201, msg: '未查询到该电桩信息' })
   })
@@ -70,8 +91,14 @@ describe('station detail endpoints', () => {
     expect(first.status).toBe(200)
     expect(first.msg).not.toBe('')
     expect(repairTasks()[0]).toMatchObject({
-      repairCode: first.body.repairCode, repairStatus: 'N', repairStatusName: '待预约', pointNo: offline.pointNo, deviceType: 'B1',
-      repairApplyRemarks: '屏幕不亮', stationName: ST1.stationName, logList: [{ repairType: '故障报修', repairByName: '张伟', repairMobile: '13800000001' }],
+      repairCode: first.body.repairCode,
+      repairStatus: 'N',
+      repairStatusName: '待预约',
+      pointNo: offline.pointNo,
+      deviceType: 'B1',
+      repairApplyRemarks: '屏幕不亮',
+      stationName: ST1.stationName,
+      logList: [{ repairType: '故障报修', repairByName: '张伟', repairMobile: '13800000001' }],
     })
     expect((await call('bizStationPointRepair/selectBizStationPointRepair', { pointNo: offline.pointNo })).body.data).toBe(1)
     expect(await call('bizStationPointRepair/add', repairOf())).toMatchObject({ status: 201, msg: '此电桩已经提交故障报修申请,请勿重复提交!' })

@@ -4,13 +4,16 @@ import { useTestStandin } from '../testing'
 
 const { call, callAs, control } = useTestStandin()
 
-const findStations = (body: Record<string, unknown>, mobile = '13800000001') =>
-  callAs<{ data: any[]; pageCount: number; total: number }>(mobile, 'myBizStation/findMyBizStation', body)
+const findStations = (body: Record<string, unknown>, mobile = '13800000001') => callAs<{ data: any[]; pageCount: number; total: number }>(mobile, 'myBizStation/findMyBizStation', body)
 
 describe('station list endpoint', () => {
   it('pages all stations 20 at a time, each once, with the counts of its points', async () => {
     const pages = await Promise.all([1, 2, 3].map((curPage) => findStations({ curPage, pageSize: 20, stationName: '', stationAddress: '' })))
-    expect(pages.map((p) => [p.status, p.body.data.length, p.body.pageCount])).toEqual([[200, 20, 3], [200, 20, 3], [200, 8, 3]])
+    expect(pages.map((p) => [p.status, p.body.data.length, p.body.pageCount])).toEqual([
+      [200, 20, 3],
+      [200, 20, 3],
+      [200, 8, 3],
+    ])
     const codes = pages.flatMap((p) => p.body.data.map((row) => row.stationCode))
     expect(new Set(codes).size).toBe(stations().length)
     const row = pages[0].body.data[0]
@@ -33,7 +36,10 @@ describe('station list endpoint', () => {
     ['both', { stationName: '换电站', stationAddress: '徐汇区' }, (s: any) => s.stationName.includes('换电站') && s.stationAddress.includes('徐汇区')],
   ])('filters by %s (substring)', async (_by, filter, expected) => {
     const reply = await findStations({ curPage: 1, pageSize: 50, stationName: '', stationAddress: '', ...filter })
-    const want = stations().filter(expected).map((s) => s.stationCode).sort()
+    const want = stations()
+      .filter(expected)
+      .map((s) => s.stationCode)
+      .sort()
     expect(want.length).toBeGreaterThan(0)
     expect(reply.body.data.map((s) => s.stationCode).sort()).toEqual(want)
   })

@@ -38,16 +38,13 @@ export interface DeviceType {
 }
 
 /** The device types the partner may put into contracts; "D5" is a type this client version does not know. */
-export const deviceTypes = dataset(
-  'deviceTypes',
-  (): DeviceType[] => [
-    { deviceType: 'A3', deviceTypeName: '电动车充电桩03路', devicePrice: 680 },
-    { deviceType: 'A10', deviceTypeName: '电动车充电桩10路', devicePrice: 1580 },
-    { deviceType: 'B1', deviceTypeName: '汽车充电桩', devicePrice: 4980 },
-    { deviceType: 'C10', deviceTypeName: '充电柜', devicePrice: 12800 },
-    { deviceType: 'D5', deviceTypeName: '储能一体柜', devicePrice: 26800 },
-  ],
-)
+export const deviceTypes = dataset('deviceTypes', (): DeviceType[] => [
+  { deviceType: 'A3', deviceTypeName: '电动车充电桩03路', devicePrice: 680 },
+  { deviceType: 'A10', deviceTypeName: '电动车充电桩10路', devicePrice: 1580 },
+  { deviceType: 'B1', deviceTypeName: '汽车充电桩', devicePrice: 4980 },
+  { deviceType: 'C10', deviceTypeName: '充电柜', devicePrice: 12800 },
+  { deviceType: 'D5', deviceTypeName: '储能一体柜', devicePrice: 26800 },
+])
 
 export interface ContractLog {
   contractLogTypeName: string

@@ -69,8 +69,7 @@ export function nextApplyNo(now: Date): string {
 }
 
 /** The amount an application takes from the quota. */
-export const applicationAmount = (application: Application): number =>
-  application.devices.reduce((sum, d) => sum + d.devicePrice * d.deviceNum, 0)
+export const applicationAmount = (application: Application): number => application.devices.reduce((sum, d) => sum + d.devicePrice * d.deviceNum, 0)
 
 export function balanceOf(partnerCode: string): number {
   const used = applications()

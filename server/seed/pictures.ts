@@ -60,7 +60,7 @@ export function keepUpload(picture: StoredPicture, inUse: (code: string) => bool
   store.set(picture.fileCode, picture)
   order.push(picture.fileCode)
   let bytes = order.reduce((sum, code) => sum + (store.get(code)?.bytes.length ?? 0), 0)
-  for (let i = 0; i < order.length && (order.length > UPLOADS_KEPT_MAX || bytes > UPLOAD_BYTES_KEPT_MAX); ) {
+  for (let i = 0; i < order.length && (order.length > UPLOADS_KEPT_MAX || bytes > UPLOAD_BYTES_KEPT_MAX);) {
     const code = order[i]
     if (code === picture.fileCode || inUse(code)) {
       i++

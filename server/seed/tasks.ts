@@ -133,7 +133,12 @@ function bookerOf(index: number): User {
 function seedRepairs(): RepairTask[] {
   const reporter = byMobile('13800000001')
   const places = seedPlaces()
-  const statuses = seedStatuses<RepairStatus>([['N', WAITING], ['Y', BOOKED], ['C', DONE], ['E', CLOSED_REPAIRS]])
+  const statuses = seedStatuses<RepairStatus>([
+    ['N', WAITING],
+    ['Y', BOOKED],
+    ['C', DONE],
+    ['E', CLOSED_REPAIRS],
+  ])
   return statuses.map((status, index) => {
     const { station, point } = places[index % places.length]
     const installer = bookerOf(index)
@@ -161,7 +166,11 @@ function seedRemovals(): RemoveTask[] {
   const requester = byMobile('13800000002')
   // from the other end of the points, so that a point seldom has an open repair and an open removal
   const places = seedPlaces().reverse()
-  const statuses = seedStatuses<RemoveStatus>([['N', WAITING], ['Y', BOOKED], ['C', DONE]])
+  const statuses = seedStatuses<RemoveStatus>([
+    ['N', WAITING],
+    ['Y', BOOKED],
+    ['C', DONE],
+  ])
   return statuses.map((status, index) => {
     const { station, point } = places[index % places.length]
     const installer = bookerOf(index)
@@ -203,7 +212,11 @@ export function addRepairTask(station: Station, point: Point, by: User, remarks:
   const now = formatDateTime(new Date())
   const task: RepairTask = {
     ...placeOf(station, point),
-    repairCode: nextCode('RP', repairTasks().map((t) => t.repairCode), 6),
+    repairCode: nextCode(
+      'RP',
+      repairTasks().map((t) => t.repairCode),
+      6,
+    ),
     repairStatus: 'N',
     repairStatusName: REPAIR_STATUS_NAMES.N,
     repairApplyRemarks: remarks,
@@ -223,7 +236,11 @@ export function addRemoveTask(station: Station, point: Point, by: User, remarks:
   const now = formatDateTime(new Date())
   const task: RemoveTask = {
     ...placeOf(station, point),
-    removeCode: nextCode('RM', removeTasks().map((t) => t.removeCode), 6),
+    removeCode: nextCode(
+      'RM',
+      removeTasks().map((t) => t.removeCode),
+      6,
+    ),
     removeStatus: 'N',
     removeStatusName: REMOVE_STATUS_NAMES.N,
     removeApplyRemarks: remarks,

@@ -39,7 +39,9 @@ export function reachedFromHome(home: string): RoutePath[] {
   if (home !== PARTNER_HOME.slice(1)) return []
   const jurisdiction = initialJurisdiction()
   control(jurisdiction, currentJobType())
-  const menu = shownGroups(jurisdiction).flat().map((row) => row.path)
+  const menu = shownGroups(jurisdiction)
+    .flat()
+    .map((row) => row.path)
   // a station master opens no contract of its own
   const reach = currentJobType() === JOB.stationMaster ? PARTNER_REACH.filter((path) => !path.startsWith('/pages/contract/')) : PARTNER_REACH
   return [...reach, ...menu]
@@ -61,7 +63,9 @@ async function homeIdle(): Promise<void> {
 
 export function prefetchFromHomes(): void {
   let done = false
+  // assigned apart: the immediate first run of the callback comes before watch() has returned it
   let stop: (() => void) | undefined
+  // eslint-disable-next-line prefer-const
   stop = watch(
     () => top(),
     async (screen) => {

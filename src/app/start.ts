@@ -34,7 +34,10 @@ export function launch(): void {
   forgetDraftsExcept(stack.map((screen) => screen.id))
   prefetchFromHomes()
   // its own small chunk, asked for once the first screen is drawn
-  if (import.meta.env.PROD) void afterNextPaint().then(() => import('./shellWorker')).then((worker) => worker.registerShellWorker())
+  if (import.meta.env.PROD)
+    void afterNextPaint()
+      .then(() => import('./shellWorker'))
+      .then((worker) => worker.registerShellWorker())
 }
 
 /**

@@ -25,18 +25,15 @@ describe('theme colours, read outdoors', () => {
     expect(contrast('#999', '#fff')).toBeLessThan(4.5)
   })
 
-  it.each(['--lc-theme', '--lc-green', '--lc-red', '--lc-orange', '--lc-blue', '--lc-text', '--lc-text-2', '--lc-text-3', '--lc-placeholder'])(
-    '%s is text at 4.5:1 on cards and on the page',
-    (token) => {
-      expect(tokens[token], `${token} is not in global.css`).toBeDefined()
-      expect(contrast(tokens[token], tokens['--lc-card-bg'])).toBeGreaterThanOrEqual(4.5)
-      expect(contrast(tokens[token], tokens['--lc-page-bg'])).toBeGreaterThanOrEqual(4.5)
-    },
-  )
+  it.each(['--lc-theme', '--lc-green', '--lc-red', '--lc-orange', '--lc-blue', '--lc-text', '--lc-text-2', '--lc-text-3', '--lc-placeholder'])('%s is text at 4.5:1 on cards and on the page', (token) => {
+    expect(tokens[token], `${token} is not in global.css`).toBeDefined()
+    expect(contrast(tokens[token], tokens['--lc-card-bg'])).toBeGreaterThanOrEqual(4.5)
+    expect(contrast(tokens[token], tokens['--lc-page-bg'])).toBeGreaterThanOrEqual(4.5)
+  })
 
   // 17 px bold titles and 14 px button labels are not large text: white on any fill needs 4.5:1 as well
   const gradientEnds = css.match(/--lc-header-gradient:[^;]*/)![0].match(/#[0-9a-f]{6}/gi)!
-  it.each(gradientEnds)('white titles and labels on the header gradient\'s end %s reach 4.5:1', (end) => {
+  it.each(gradientEnds)("white titles and labels on the header gradient's end %s reach 4.5:1", (end) => {
     expect(gradientEnds).toHaveLength(2)
     expect(contrast('#fff', end)).toBeGreaterThanOrEqual(4.5)
   })
@@ -65,7 +62,7 @@ describe('theme colours, read outdoors', () => {
     }
   })
 
-  it.each(['--lc-theme', '--lc-green', '--lc-red', '--lc-blue', '--lc-purple'])('white on the fill %s (Vant\'s buttons, tags) reaches 4.5:1', (token) => {
+  it.each(['--lc-theme', '--lc-green', '--lc-red', '--lc-blue', '--lc-purple'])("white on the fill %s (Vant's buttons, tags) reaches 4.5:1", (token) => {
     expect(contrast('#fff', tokens[token])).toBeGreaterThanOrEqual(4.5)
   })
 })

@@ -11,7 +11,10 @@ const url = (path: string) => path as ScreenUrl
 const form = defineComponent({
   setup() {
     const fields = reactive({ reason: '' })
-    useScreenDraft(() => ({ ...fields }), (kept) => Object.assign(fields, kept))
+    useScreenDraft(
+      () => ({ ...fields }),
+      (kept) => Object.assign(fields, kept),
+    )
     return () => h('textarea', { value: fields.reason, onInput: (event: Event) => (fields.reason = (event.target as HTMLTextAreaElement).value) })
   },
 })
@@ -20,10 +23,7 @@ const route = (path: string): RouteEntry => ({ path, title: path, component: asy
 
 /** The stack rendered as the host renders it: a fresh mount stands for the page after a reload. */
 async function render() {
-  const host = mount(
-    defineComponent({ setup: () => () => stack.map((screen, i) => h(ScreenFrame, { key: screen.id, screen, active: i === stack.length - 1 })) }),
-    { attachTo: document.body },
-  )
+  const host = mount(defineComponent({ setup: () => () => stack.map((screen, i) => h(ScreenFrame, { key: screen.id, screen, active: i === stack.length - 1 })) }), { attachTo: document.body })
   await vi.waitFor(() => expect(host.findAll('textarea')).toHaveLength(stack.length))
   return host
 }
@@ -52,7 +52,13 @@ describe('the stack kept for the tab', () => {
   it.each([
     ['nothing kept', null],
     ['not JSON', '{'],
-    ['a route gone in a new version', JSON.stringify([{ id: 1, path: 'pages/a/home', query: {} }, { id: 2, path: 'pages/gone', query: {} }])],
+    [
+      'a route gone in a new version',
+      JSON.stringify([
+        { id: 1, path: 'pages/a/home', query: {} },
+        { id: 2, path: 'pages/gone', query: {} },
+      ]),
+    ],
     ['an entry without its id', JSON.stringify([{ path: 'pages/a/home', query: {} }])],
   ])('%s: not restored, the stack left empty', (_name, kept) => {
     if (kept !== null) sessionStorage.setItem(STACK_KEY, kept)

@@ -67,14 +67,18 @@ export function useScreenDraft<T>(take: () => T, put: (draft: T) => void, { putB
   }
 
   if (key) {
-    watch(take, (fields) => {
-      if (!keeping || ended) return
-      try {
-        session()?.setItem(key, JSON.stringify(fields))
-      } catch {
-        // the store is full or refused: the form keeps working without it
-      }
-    }, { deep: true })
+    watch(
+      take,
+      (fields) => {
+        if (!keeping || ended) return
+        try {
+          session()?.setItem(key, JSON.stringify(fields))
+        } catch {
+          // the store is full or refused: the form keeps working without it
+        }
+      },
+      { deep: true },
+    )
     if (putBackOnLoad) onLoad(putBack)
     onUnload(discard)
   }

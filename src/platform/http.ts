@@ -2,9 +2,7 @@
 
 export const REQUEST_TIMEOUT_MS = 60000
 
-export type TransportResult =
-  | { kind: 'reply'; text: string }
-  | { kind: 'failed'; reason: 'timeout' | 'network'; message: string }
+export type TransportResult = { kind: 'reply'; text: string } | { kind: 'failed'; reason: 'timeout' | 'network'; message: string }
 
 let inFlight = 0
 const idleWaiters: Array<() => void> = []
@@ -46,22 +44,11 @@ async function send(url: string, init: RequestInit, timeoutMs: number): Promise<
 }
 
 export function postJson(url: string, body: unknown, timeoutMs = REQUEST_TIMEOUT_MS): Promise<TransportResult> {
-  return send(
-    url,
-    { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) },
-    timeoutMs,
-  )
+  return send(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }, timeoutMs)
 }
 
 /** Multipart POST: the file in the part `fileField`, every entry of `fields` as a text part. */
-export function uploadFile(
-  url: string,
-  file: Blob,
-  fileName: string,
-  fileField: string,
-  fields: Record<string, unknown>,
-  timeoutMs = REQUEST_TIMEOUT_MS,
-): Promise<TransportResult> {
+export function uploadFile(url: string, file: Blob, fileName: string, fileField: string, fields: Record<string, unknown>, timeoutMs = REQUEST_TIMEOUT_MS): Promise<TransportResult> {
   const form = new FormData()
   for (const [name, value] of Object.entries(fields)) {
     if (value !== undefined && value !== null) form.append(name, typeof value === 'string' ? value : JSON.stringify(value))

@@ -61,7 +61,14 @@ export type Exposed = Record<string, unknown>
 
 export class Screen {
   readonly listeners: { [E in ScreenEventName]: Listener<E>[] } = {
-    load: [], show: [], ready: [], unload: [], pullDownRefresh: [], reachBottom: [], pageScroll: [], changed: [],
+    load: [],
+    show: [],
+    ready: [],
+    unload: [],
+    pullDownRefresh: [],
+    reachBottom: [],
+    pageScroll: [],
+    changed: [],
   }
   /** What the screen's component exposed (`defineExpose`), for the screen above it. */
   exposed: Exposed | null = null
@@ -233,7 +240,9 @@ export function restartAt(url: ScreenUrl): boolean {
  * then waits for no download. A failed fetch is left to the opening, which shows its retry.
  */
 export function preloadScreen(url: ScreenUrl): void {
-  void resolve(url)?.route.component().catch(() => undefined)
+  void resolve(url)
+    ?.route.component()
+    .catch(() => undefined)
 }
 
 /**

@@ -74,7 +74,7 @@ describe('postRequest', () => {
   it.each([
     ['network', '网络连接失败，请检查网络后重试'],
     ['timeout', '网络请求超时，请检查网络后重试'],
-  ] as const)('no reply (%s) hides the indicator, tells the user and ends the caller\'s wait', async (reason, text) => {
+  ] as const)("no reply (%s) hides the indicator, tells the user and ends the caller's wait", async (reason, text) => {
     signIn()
     const { success, failure } = await send({ kind: 'failed', reason, message: 'x' })
     expect(feedback.alert).toHaveBeenCalledWith({ title: '系统提示', content: text })

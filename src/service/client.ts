@@ -200,12 +200,7 @@ export function fileTypeOf(path: string): string {
  * Uploads a picture with the form's fields. False when its type is refused; nothing is sent then. The
  * type is judged on the picture as chosen; `prepare` (a downscale, say) runs only on a picture that passed.
  */
-export function imageFileUpload(
-  picture: LocalPicture,
-  form: RequestRecord,
-  success: ReplyHandler,
-  prepare?: (picture: LocalPicture) => Promise<LocalPicture>,
-): false | undefined {
+export function imageFileUpload(picture: LocalPicture, form: RequestRecord, success: ReplyHandler, prepare?: (picture: LocalPicture) => Promise<LocalPicture>): false | undefined {
   showLoading('上传中')
   const type = fileTypeOf(picture.path)
   if (!PICTURE_TYPES.includes(type)) {
@@ -220,35 +215,37 @@ export function imageFileUpload(
   }
   form.token = token
   const ready = prepare ? prepare(picture).catch(() => picture) : Promise.resolve(picture)
-  ready.then((sent) => {
-    const name = sent.path.split('/').pop() || `picture.${fileTypeOf(sent.path)}`
-    return uploadFile(fileUploadUrl + 'fileUpload', sent.file, name, 'file', form)
-  }).then((result) => {
-    hideLoading()
-    if (result.kind === 'failed') {
-      void alert({ content: result.reason === 'timeout' ? NETWORK_TIMEOUT : result.message || NETWORK_FAILED })
-      return
-    }
-    const reply = readEnvelope(result.text)
-    switch (reply?.status) {
-      case 200:
-        toast('上传成功', { icon: 'success', duration: 1000 })
-        success(reply)
+  ready
+    .then((sent) => {
+      const name = sent.path.split('/').pop() || `picture.${fileTypeOf(sent.path)}`
+      return uploadFile(fileUploadUrl + 'fileUpload', sent.file, name, 'file', form)
+    })
+    .then((result) => {
+      hideLoading()
+      if (result.kind === 'failed') {
+        void alert({ content: result.reason === 'timeout' ? NETWORK_TIMEOUT : result.message || NETWORK_FAILED })
         return
-      case 401:
-      case 403:
-        removeLocalDataCache('loginUser')
-        void forgetKeptReplies()
-        void alert({ title: SYSTEM_TITLE, content: reply.msg })
-        return
-      case 201:
-        void alert({ title: SYSTEM_TITLE, content: reply.msg })
-        return
-      default:
-        void alert({ title: SYSTEM_TITLE, content: SYSTEM_ERROR })
-        debugLog(result.text)
-    }
-  })
+      }
+      const reply = readEnvelope(result.text)
+      switch (reply?.status) {
+        case 200:
+          toast('上传成功', { icon: 'success', duration: 1000 })
+          success(reply)
+          return
+        case 401:
+        case 403:
+          removeLocalDataCache('loginUser')
+          void forgetKeptReplies()
+          void alert({ title: SYSTEM_TITLE, content: reply.msg })
+          return
+        case 201:
+          void alert({ title: SYSTEM_TITLE, content: reply.msg })
+          return
+        default:
+          void alert({ title: SYSTEM_TITLE, content: SYSTEM_ERROR })
+          debugLog(result.text)
+      }
+    })
   return undefined
 }
 

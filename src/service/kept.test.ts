@@ -25,7 +25,13 @@ function signIn(user = 'U001') {
 async function read(transport: unknown, curPage = 1) {
   vi.mocked(http.postJson).mockResolvedValueOnce(transport as never)
   return new Promise<{ success?: any; failure?: any }>((resolve) => {
-    postRequest(ENDPOINT, { curPage, stationName: '' }, (success) => resolve({ success }), (failure) => resolve({ failure }), { keep: true })
+    postRequest(
+      ENDPOINT,
+      { curPage, stationName: '' },
+      (success) => resolve({ success }),
+      (failure) => resolve({ failure }),
+      { keep: true },
+    )
   })
 }
 

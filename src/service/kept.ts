@@ -45,10 +45,12 @@ let queue: Promise<unknown> = Promise.resolve()
 let generation = 0
 
 function enqueue<T>(operation: (store: UseStore) => Promise<T>, fallback: T): Promise<T> {
-  const run = queue.then(() => {
-    const target = db()
-    return target ? operation(target) : fallback
-  }).catch(() => fallback)
+  const run = queue
+    .then(() => {
+      const target = db()
+      return target ? operation(target) : fallback
+    })
+    .catch(() => fallback)
   queue = run
   return run
 }
@@ -57,7 +59,9 @@ function enqueue<T>(operation: (store: UseStore) => Promise<T>, fallback: T): Pr
 function canonical(value: unknown): string {
   if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`
   if (value && typeof value === 'object') {
-    const fields = Object.keys(value).filter((name) => name !== 'token').sort()
+    const fields = Object.keys(value)
+      .filter((name) => name !== 'token')
+      .sort()
     return `{${fields.map((name) => `${JSON.stringify(name)}:${canonical((value as Record<string, unknown>)[name])}`).join(',')}}`
   }
   return JSON.stringify(value) ?? 'null'
@@ -86,7 +90,13 @@ export function keepReply(key: string, body: unknown): Promise<void> {
       dropped.push(oldest.key)
     }
     if (dropped.length) await delMany(dropped, target)
-    await setMany([[key, entry], [INDEX_KEY, index]], target)
+    await setMany(
+      [
+        [key, entry],
+        [INDEX_KEY, index],
+      ],
+      target,
+    )
   }, undefined)
 }
 

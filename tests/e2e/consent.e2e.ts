@@ -127,8 +127,7 @@ test.describe('privacy-policy consent', () => {
     await standin.control('/__standin/policy', {
       versionNo: '4',
       recordScript:
-        '<p>条款</p><img src=x onerror="window.__pwned=1"><a id="bad" href="javascript:window.__pwned=2">坏链接</a>' +
-        '<script>window.__pwned=3</script><a id="good" href="https://example.org/p">全文</a>',
+        '<p>条款</p><img src=x onerror="window.__pwned=1"><a id="bad" href="javascript:window.__pwned=2">坏链接</a>' + '<script>window.__pwned=3</script><a id="good" href="https://example.org/p">全文</a>',
     })
     await page.goto('/')
     await expect(policyDialog(page)).toBeVisible()

@@ -95,7 +95,13 @@ test.describe('contract list and editor', () => {
     const saves = (await standin.log(SAVE)).slice(savesBefore)
     expect(saves).toHaveLength(1)
     expect(saves[0].body).toMatchObject({ contractBeginTime: `${today()} 00:00:00`, contractEndTime: `${today()} 23:59:59` })
-    expect(saves[0].body.contractDeviceList.map((d: any) => [d.deviceType, String(d.deviceNum)])).toEqual([['A3', '0'], ['A10', '2'], ['B1', '0'], ['C10', '0'], ['D5', '0']])
+    expect(saves[0].body.contractDeviceList.map((d: any) => [d.deviceType, String(d.deviceNum)])).toEqual([
+      ['A3', '0'],
+      ['A10', '2'],
+      ['B1', '0'],
+      ['C10', '0'],
+      ['D5', '0'],
+    ])
 
     const mine = card(page, contractNo)
     await expect(mine).toContainText('待提交')
@@ -176,7 +182,7 @@ test.describe('contract list and editor', () => {
     await expect(card(page, contractNo).locator('.card__status')).toHaveText('已验收')
   })
 
-  test('a reply that is not the service\'s leaves neither the list nor the editor stuck', async ({ page, signIn, standin }) => {
+  test("a reply that is not the service's leaves neither the list nor the editor stuck", async ({ page, signIn, standin }) => {
     await signIn('13800000001')
     await openContractTab(page)
     await expect(cards(page)).toHaveCount(20)

@@ -47,7 +47,11 @@ test.describe('device applications', () => {
     await expect.poll(() => yuan(page)).toBe(before - 2 * 680 - 4980)
     const [save] = await standin.log('bizPartnerApply/save')
     expect(save.body.bizPartnerApplyDeviceVOList.map((line: any) => [line.deviceType, String(line.deviceNum)])).toEqual([
-      ['A3', '2'], ['A10', '0'], ['B1', '1'], ['C10', '0'], ['D5', '0'],
+      ['A3', '2'],
+      ['A10', '0'],
+      ['B1', '1'],
+      ['C10', '0'],
+      ['D5', '0'],
     ])
     await topScreen(page).getByRole('button', { name: '申请记录' }).click()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/personal/device/applicationRecord')

@@ -20,13 +20,17 @@ test.describe('site map', () => {
   test.beforeEach(async ({ page }) => {
     // the system's maps app stands outside the browser: keep what the app hands it
     await page.addInitScript(() => {
-      document.addEventListener('click', (event) => {
-        const link = (event.target as Element).closest?.('a')
-        if (link && link.href.startsWith('geo:')) {
-          ;(window as unknown as { __handedOff: string[] }).__handedOff = [...((window as unknown as { __handedOff?: string[] }).__handedOff ?? []), link.href]
-          event.preventDefault()
-        }
-      }, true)
+      document.addEventListener(
+        'click',
+        (event) => {
+          const link = (event.target as Element).closest?.('a')
+          if (link && link.href.startsWith('geo:')) {
+            ;(window as unknown as { __handedOff: string[] }).__handedOff = [...((window as unknown as { __handedOff?: string[] }).__handedOff ?? []), link.href]
+            event.preventDefault()
+          }
+        },
+        true,
+      )
     })
   })
 
@@ -45,7 +49,9 @@ test.describe('site map', () => {
 
     const name = await markerInView(page)
     expect(name).not.toBe('')
-    await markers(page).and(page.getByAltText(name, { exact: true })).click()
+    await markers(page)
+      .and(page.getByAltText(name, { exact: true }))
+      .click()
     await expect(panel(page, 'detail')).toBeVisible()
     await expect(panel(page, 'detail').locator('.site-card__name')).toHaveText(name)
     await expect(panel(page, 'detail')).toContainText('充电费用：')
@@ -59,7 +65,9 @@ test.describe('site map', () => {
     await topScreen(page).getByRole('button', { name: '返回' }).click()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/personal/siteMap/index')
 
-    await markers(page).and(page.getByAltText(name, { exact: true })).click()
+    await markers(page)
+      .and(page.getByAltText(name, { exact: true }))
+      .click()
     await expect(panel(page, 'detail')).toBeVisible()
     await panel(page, 'detail').getByRole('button', { name: '导航' }).click()
     const handed = await page.evaluate(() => (window as unknown as { __handedOff?: string[] }).__handedOff ?? [])
@@ -117,7 +125,9 @@ test.describe('site map in a desktop browser', () => {
     await page.locator('.screen:visible .personal').getByRole('button', { name: '站点地图' }).click()
     await expect(markers(page)).toHaveCount(48)
     const name = await markerInView(page)
-    await markers(page).and(page.getByAltText(name, { exact: true })).click()
+    await markers(page)
+      .and(page.getByAltText(name, { exact: true }))
+      .click()
     await expect(panel(page, 'detail').locator('.site-card__name')).toHaveText(name)
     const address = (await panel(page, 'detail').locator('.site-card__address').textContent())!
     await panel(page, 'detail').getByRole('button', { name: '导航' }).click()

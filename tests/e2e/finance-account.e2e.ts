@@ -59,13 +59,15 @@ test.describe('withdrawals', () => {
     await expect.poll(async () => (await standin.log('finPartner/findWithdraw')).length).toBeGreaterThan(asked)
     expect((await standin.log('finPartner/findWithdraw'))[asked].body.curPage).toBe(1)
     await expect(topScreen(page).locator('.row').first()).toContainText('50.00元')
-    const codes = await topScreen(page).locator('.row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-withdraw')))
+    const codes = await topScreen(page)
+      .locator('.row')
+      .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-withdraw')))
     expect(new Set(codes).size).toBe(codes.length)
   })
 })
 
 test.describe('settlements and account flow', () => {
-  test('a station\'s settlements show point rows whose sums are the totals row', async ({ page, signIn }) => {
+  test("a station's settlements show point rows whose sums are the totals row", async ({ page, signIn }) => {
     await signIn('13800000001')
     await openFromPersonalCentre(page, '结算记录', 'pages/personal/balance/balance')
     await topScreen(page).locator('.card__head').first().click()

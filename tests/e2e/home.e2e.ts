@@ -36,7 +36,11 @@ test.describe('sign-in and the partner home', () => {
     await expect(page.getByText('-- END --')).toBeVisible()
     await scrollToBottom(page)
     const pages = (await standin.log('myBizStation/findMyBizStation')).map((r) => [r.body.curPage, r.body.pageSize, r.body.stationName, r.body.stationAddress])
-    expect(pages).toEqual([[1, 20, '', ''], [2, 20, '', ''], [3, 20, '', '']])
+    expect(pages).toEqual([
+      [1, 20, '', ''],
+      [2, 20, '', ''],
+      [3, 20, '', ''],
+    ])
 
     // away to another tab and back: the same rows at the same place, nothing loaded again
     await topScreen(page).evaluate((el) => el.scrollTo(0, 2400))
@@ -79,7 +83,7 @@ test.describe('sign-in and the partner home', () => {
     await expect(cards(page).nth(2).locator('.station-summary__name')).toHaveText(name!)
   })
 
-  test('a wrong password is refused with the service\'s message and the form keeps what was typed', async ({ page }) => {
+  test("a wrong password is refused with the service's message and the form keeps what was typed", async ({ page }) => {
     await signInWithForm(page, '13800000001', 'wrong')
     await expect(dialog(page)).toContainText('系统提示')
     await expect(dialog(page)).toContainText('手机号或密码错误')

@@ -35,7 +35,10 @@ test.describe('the contract road', () => {
     const a3 = topScreen(page).locator('[data-device="电动车充电桩03路"]')
     await expect(a3).toHaveText(/电动车充电桩03路\s*2台\s*0台/)
 
-    for (const [pointNo, installed] of [[FIRST_A3, '1台'], [SECOND_A3, '2台']] as const) {
+    for (const [pointNo, installed] of [
+      [FIRST_A3, '1台'],
+      [SECOND_A3, '2台'],
+    ] as const) {
       await scanWith(page, topScreen(page).getByRole('button', { name: '扫码开通' }), sticker(pointNo))
       await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/contractTask/confirmOpen')
       await expect(topScreen(page)).toContainText(pointNo)

@@ -29,23 +29,26 @@ export async function scanWith(page: Page, button: ReturnType<Page['locator']>, 
  */
 export async function scanPhoto(page: Page, button: ReturnType<Page['locator']>, text: string, side: number) {
   const sticker = await QRCode.toDataURL(text, { width: side, margin: 4 })
-  const base64 = await page.evaluate(async ({ src, side }) => {
-    const canvas = document.createElement('canvas')
-    canvas.width = 4000
-    canvas.height = 3000
-    const g = canvas.getContext('2d')!
-    g.fillStyle = '#6d7378'
-    g.fillRect(0, 0, 4000, 3000)
-    const image = new Image()
-    image.src = src
-    await image.decode()
-    g.drawImage(image, 2600, 1900, side, side)
-    const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/jpeg', 0.92))
-    const bytes = new Uint8Array(await blob.arrayBuffer())
-    let binary = ''
-    for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
-    return btoa(binary)
-  }, { src: sticker, side })
+  const base64 = await page.evaluate(
+    async ({ src, side }) => {
+      const canvas = document.createElement('canvas')
+      canvas.width = 4000
+      canvas.height = 3000
+      const g = canvas.getContext('2d')!
+      g.fillStyle = '#6d7378'
+      g.fillRect(0, 0, 4000, 3000)
+      const image = new Image()
+      image.src = src
+      await image.decode()
+      g.drawImage(image, 2600, 1900, side, side)
+      const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/jpeg', 0.92))
+      const bytes = new Uint8Array(await blob.arrayBuffer())
+      let binary = ''
+      for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
+      return btoa(binary)
+    },
+    { src: sticker, side },
+  )
   await button.click()
   const scanner = page.getByRole('dialog', { name: '扫码' })
   const chooser = page.waitForEvent('filechooser')
@@ -61,7 +64,11 @@ export async function scanPhoto(page: Page, button: ReturnType<Page['locator']>,
 export async function bookNow(page: Page) {
   const picker = page.locator('.van-popup:visible:has(.van-picker)')
   await expect(picker).toBeVisible()
-  await picker.locator('.van-picker-column').first().getByText(String(new Date().getFullYear() + 1), { exact: true }).click()
+  await picker
+    .locator('.van-picker-column')
+    .first()
+    .getByText(String(new Date().getFullYear() + 1), { exact: true })
+    .click()
   await picker.getByRole('button', { name: '确认' }).click()
   await expect(picker).toHaveCount(0)
 }

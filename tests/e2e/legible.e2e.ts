@@ -90,7 +90,10 @@ test.describe('names that tell stations apart wrap to a second line where a stat
       const names = await texts(page, '.station-summary__name')
       expect(names.length).toBeGreaterThan(2)
       // the seeded names are long: some take two lines, and each name that fits two lines is whole
-      expect(names.filter((n) => n.text.startsWith('中山公园')).map((n) => n.lines), JSON.stringify(names)).toContain(2)
+      expect(
+        names.filter((n) => n.text.startsWith('中山公园')).map((n) => n.lines),
+        JSON.stringify(names),
+      ).toContain(2)
       expect(names.filter((n) => n.text.length <= 26 && !n.whole)).toEqual([])
       const addresses = await texts(page, '.station-summary__address')
       expect(addresses.filter((a) => a.text.length <= 30 && !a.whole)).toEqual([])
@@ -120,7 +123,12 @@ test.describe('figures never break inside and are never cut (360 px, 130 % text)
             const lineHeight = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.45
             const lines = Math.round(drawn.height / lineHeight)
             const inside = drawn.left >= box.left - 1 && drawn.right <= box.right + 1 && inner.scrollWidth <= inner.clientWidth + 1
-            return { text: inner.innerText, lines, inside, at: `${Math.round(drawn.left)}-${Math.round(drawn.right)} in ${Math.round(box.left)}-${Math.round(box.right)}, ${inner.scrollWidth}/${inner.clientWidth}` }
+            return {
+              text: inner.innerText,
+              lines,
+              inside,
+              at: `${Math.round(drawn.left)}-${Math.round(drawn.right)} in ${Math.round(box.left)}-${Math.round(box.right)}, ${inner.scrollWidth}/${inner.clientWidth}`,
+            }
           }),
       )
 
@@ -167,7 +175,10 @@ test.describe('figures never break inside and are never cut (360 px, 130 % text)
       )
     expect(cards.length).toBeGreaterThan(0)
     for (const card of cards) {
-      expect(card.numbers.every((lines) => lines === 1), JSON.stringify(card.numbers)).toBe(true)
+      expect(
+        card.numbers.every((lines) => lines === 1),
+        JSON.stringify(card.numbers),
+      ).toBe(true)
       expect(new Set(card.bars).size, JSON.stringify(card.bars)).toBe(1)
     }
   })

@@ -47,7 +47,7 @@ test.describe('a failed first page', () => {
     })
   }
 
-  test('a station master\'s contract list says why it is empty; its filters look off', async ({ page, signIn }) => {
+  test("a station master's contract list says why it is empty; its filters look off", async ({ page, signIn }) => {
     await signIn('13800000005')
     await page.getByRole('tab', { name: '我的合同' }).click()
     await expect(topScreen(page).locator('[data-list-state="note"]')).toHaveText('对不起，您没有我的合同功能权限')

@@ -28,7 +28,7 @@ async function toSignIn(page: Page) {
 }
 
 test.describe('one look across the app', () => {
-  test('a dialog of the service client confirms in the theme colour, not in the widget set\'s blue', async ({ page }) => {
+  test("a dialog of the service client confirms in the theme colour, not in the widget set's blue", async ({ page }) => {
     await toSignIn(page)
     await fillSignIn(page, '13800000001', 'wrong-password')
     const confirmButton = page.locator('.van-dialog__confirm')
@@ -85,10 +85,14 @@ test('a date the user chose reads apart from the prompt it replaced: colour and 
   await page.getByRole('tab', { name: '我的合同' }).click()
   await page.getByRole('button', { name: '新增合同' }).click()
   const look = (field: string) =>
-    topScreen(page).locator(`[data-field="${field}"]`).evaluate((el) => `${getComputedStyle(el).color}|${getComputedStyle(el).fontWeight}`)
+    topScreen(page)
+      .locator(`[data-field="${field}"]`)
+      .evaluate((el) => `${getComputedStyle(el).color}|${getComputedStyle(el).fontWeight}`)
   await expect(topScreen(page).locator('[data-field="contractBeginTime"]')).toHaveText('请选择开始日期')
   const prompt = await look('contractBeginTime')
-  await topScreen(page).getByRole('button', { name: /开始日期/ }).click()
+  await topScreen(page)
+    .getByRole('button', { name: /开始日期/ })
+    .click()
   await page.locator('.van-popup:visible').getByRole('button', { name: '确认' }).click()
   await expect(topScreen(page).locator('[data-field="contractBeginTime"]')).toHaveText(/^\d{4}-\d{2}-\d{2}$/)
   const [promptColour, promptWeight] = prompt.split('|')
@@ -125,10 +129,14 @@ test.describe('one look for one kind of control', () => {
     expect(new Set(looks).size, looks.join('\n')).toBe(1)
   })
 
-  test('the installer\'s buttons take the partner\'s gradient; both personal centres draw the same menu rows', async ({ page, signIn }) => {
+  test("the installer's buttons take the partner's gradient; both personal centres draw the same menu rows", async ({ page, signIn }) => {
     await signIn('13800000001')
     // the header's styles come with its chunk: wait for them rather than read the bar as it is first drawn
-    const headerLook = () => topScreen(page).locator('[data-screen-header]:visible').first().evaluate((el) => getComputedStyle(el).backgroundImage)
+    const headerLook = () =>
+      topScreen(page)
+        .locator('[data-screen-header]:visible')
+        .first()
+        .evaluate((el) => getComputedStyle(el).backgroundImage)
     await expect.poll(headerLook).toContain('linear-gradient')
     const header = await headerLook()
     await page.getByRole('tab', { name: '个人中心' }).click()
@@ -150,7 +158,9 @@ test.describe('one look for one kind of control', () => {
     await signIn('13800000001')
     await page.getByRole('tab', { name: '我的合同' }).click()
     await page.getByRole('button', { name: '新增合同' }).click()
-    await topScreen(page).getByRole('button', { name: /开始日期/ }).click()
+    await topScreen(page)
+      .getByRole('button', { name: /开始日期/ })
+      .click()
     const sheet = page.locator('.van-popup:visible')
     expect(await sheet.locator('.van-picker__confirm').evaluate((el) => getComputedStyle(el).color)).toBe(THEME)
     await sheet.getByRole('button', { name: '确认' }).click()

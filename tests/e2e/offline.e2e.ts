@@ -173,7 +173,15 @@ test.describe('coming back where the user was', () => {
     page.on('pageerror', (error) => errors.push(error.message))
     await signIn(PRINCIPAL)
     await expect(stationCards(page).first()).toBeVisible()
-    await page.evaluate(() => sessionStorage.setItem('lanchi:stack', JSON.stringify([{ id: 1, path: 'pages/index/index', query: {} }, { id: 2, path: 'pages/gone/away', query: {} }])))
+    await page.evaluate(() =>
+      sessionStorage.setItem(
+        'lanchi:stack',
+        JSON.stringify([
+          { id: 1, path: 'pages/index/index', query: {} },
+          { id: 2, path: 'pages/gone/away', query: {} },
+        ]),
+      ),
+    )
     await page.reload()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/index/index')
     await expect(stationCards(page).first()).toBeVisible()
@@ -234,10 +242,14 @@ test.describe('a new version', () => {
       await expect(policy(page)).toBeVisible()
       // this start is the old version, whole
       for (const name of await scriptsLoaded(page)) expect(oldScripts.has(name), `${name} of the old build`).toBe(true)
-      await page.waitForFunction(async () => {
-        const registration = await navigator.serviceWorker.getRegistration()
-        return !!registration?.waiting
-      }, undefined, { timeout: 60_000 })
+      await page.waitForFunction(
+        async () => {
+          const registration = await navigator.serviceWorker.getRegistration()
+          return !!registration?.waiting
+        },
+        undefined,
+        { timeout: 60_000 },
+      )
       await closeAll(context)
       // with no window of the old version left, the new one activates
       // it has once the old version's files are gone from the precache (the new worker clears them when it takes over)

@@ -4,20 +4,23 @@ import { fillSignIn } from './steps'
 
 /** A PNG drawn in the page: a photo-like gradient of the given size. */
 async function generatedPng(page: Page, width: number, height: number): Promise<Buffer> {
-  const base64 = await page.evaluate(async ([w, h]) => {
-    const canvas = new OffscreenCanvas(w, h)
-    const context = canvas.getContext('2d')!
-    const gradient = context.createLinearGradient(0, 0, w, h)
-    gradient.addColorStop(0, '#12b886')
-    gradient.addColorStop(1, '#e8590c')
-    context.fillStyle = gradient
-    context.fillRect(0, 0, w, h)
-    const blob = await canvas.convertToBlob({ type: 'image/png' })
-    const bytes = new Uint8Array(await blob.arrayBuffer())
-    let text = ''
-    for (const byte of bytes) text += String.fromCharCode(byte)
-    return btoa(text)
-  }, [width, height] as const)
+  const base64 = await page.evaluate(
+    async ([w, h]) => {
+      const canvas = new OffscreenCanvas(w, h)
+      const context = canvas.getContext('2d')!
+      const gradient = context.createLinearGradient(0, 0, w, h)
+      gradient.addColorStop(0, '#12b886')
+      gradient.addColorStop(1, '#e8590c')
+      context.fillStyle = gradient
+      context.fillRect(0, 0, w, h)
+      const blob = await canvas.convertToBlob({ type: 'image/png' })
+      const bytes = new Uint8Array(await blob.arrayBuffer())
+      let text = ''
+      for (const byte of bytes) text += String.fromCharCode(byte)
+      return btoa(text)
+    },
+    [width, height] as const,
+  )
   return Buffer.from(base64, 'base64')
 }
 

@@ -7,7 +7,10 @@ const NEW_MOBILE = '13912345678'
 const NEW_CODE = '345678'
 const NEW_PASSWORD = 'lc345678'
 
-const card = (page: Page, name: string) => topScreen(page).locator('.grant-card').filter({ has: page.getByRole('heading', { name, exact: true }) })
+const card = (page: Page, name: string) =>
+  topScreen(page)
+    .locator('.grant-card')
+    .filter({ has: page.getByRole('heading', { name, exact: true }) })
 /** A fresh start of the client on this device, consent given, through the sign-in form. */
 async function signInWithForm(page: Page, mobile: string, password: string) {
   await page.evaluate(() => {

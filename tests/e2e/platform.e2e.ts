@@ -16,7 +16,6 @@ async function openEditor(page: Page) {
   await expect(topScreen(page).locator('[data-field="contractNo"]')).toHaveText(/\S/)
 }
 
-
 const OFFLINE_CAR = '310104202600100200'
 
 async function openFaultForm(page: Page) {
@@ -29,8 +28,7 @@ async function openFaultForm(page: Page) {
 /** A finger pulling the list down from `from` by `distance` px; `whilePulled` runs before it lets go. */
 async function pullDown(page: Page, from: { x: number; y: number }, whilePulled: () => Promise<void>, distance = 220) {
   const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: from.x, y }] })
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: from.x, y }] })
   await touch('touchStart', from.y)
   for (let step = 1; step <= 10; step++) await touch('touchMove', from.y + (distance * step) / 10)
   await whilePulled()
@@ -101,7 +99,7 @@ test.describe('paging', () => {
   })
 })
 
-test('a further page loads in the list\'s foot line; the page stays usable and shows no loading indicator', async ({ page, signIn, standin }) => {
+test("a further page loads in the list's foot line; the page stays usable and shows no loading indicator", async ({ page, signIn, standin }) => {
   await signIn('13800000001')
   const cards = page.locator('.screen:visible .card:visible')
   await expect(cards).toHaveCount(20)
@@ -122,9 +120,7 @@ test.describe('the map picker', () => {
     await topScreen(page).getByRole('button', { name: '选择站点' }).click()
     await topScreen(page).getByRole('button', { name: '新增站点' }).click()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/contract/addStation')
-    await page.evaluate(() =>
-      localStorage.setItem('contract', JSON.stringify({ ...JSON.parse(localStorage.getItem('contract') ?? '{}'), map_latitude: 31.2, map_longitude: 121.47 })),
-    )
+    await page.evaluate(() => localStorage.setItem('contract', JSON.stringify({ ...JSON.parse(localStorage.getItem('contract') ?? '{}'), map_latitude: 31.2, map_longitude: 121.47 })))
     await topScreen(page).getByLabel('站点类型').click()
     const row = sheet(page).locator('.van-picker-column__item', { hasText: '电动车充电站' })
     await row.dispatchEvent('click')
@@ -150,8 +146,7 @@ test.describe('the map picker', () => {
             const box = map.getBoundingClientRect()
             let x = box.left + box.width / 2
             let y = box.top + box.height / 2
-            const fire = (target: EventTarget, type: string) =>
-              target.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: y, button: 0, buttons: 1 }))
+            const fire = (target: EventTarget, type: string) => target.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: y, button: 0, buttons: 1 }))
             fire(map, 'mousedown')
             for (let step = 0; step < 6; step++) {
               await new Promise((resolve) => setTimeout(resolve, 8))

@@ -203,12 +203,7 @@ async function pullDown(page: Page, cdp: CDPSession) {
   await page.waitForTimeout(50)
 }
 
-const LOADING = [
-  '.van-toast--loading',
-  '.screen__pull--spin',
-  '.van-pull-refresh__loading',
-  '.van-button--loading',
-].join(',')
+const LOADING = ['.van-toast--loading', '.screen__pull--spin', '.van-pull-refresh__loading', '.van-button--loading'].join(',')
 
 /** What is showing that says "wait": loading toasts, spinning pull-downs, buttons, and a paged list's "加载中" foot. */
 function loadingShown(page: Page) {
@@ -218,7 +213,9 @@ function loadingShown(page: Page) {
       const style = getComputedStyle(el)
       return box.width > 0 && box.height > 0 && style.visibility !== 'hidden' && style.display !== 'none' && Number(style.opacity) > 0.05
     }
-    const shown = Array.from(document.querySelectorAll(selector)).filter(visible).map((el) => el.className.toString())
+    const shown = Array.from(document.querySelectorAll(selector))
+      .filter(visible)
+      .map((el) => el.className.toString())
     const feet = Array.from(document.querySelectorAll('.paged-list .foot-line')).filter((el) => visible(el) && el.textContent?.includes('加载中'))
     return [...shown, ...feet.map(() => 'paged-list__foot 加载中')]
   }, LOADING)
@@ -298,10 +295,14 @@ for (const [index, [mobile, role]] of ROLES.entries()) {
         await page.goBack({ timeout: 3000 }).catch(() => undefined)
       } else if (choice < 0.16) {
         action = `${here.route}: scroll to the end`
-        await topScreen(page).evaluate((el) => el.scrollTo(0, el.scrollHeight)).catch(() => undefined)
+        await topScreen(page)
+          .evaluate((el) => el.scrollTo(0, el.scrollHeight))
+          .catch(() => undefined)
       } else if (choice < 0.21) {
         action = `${here.route}: pull down`
-        await topScreen(page).evaluate((el) => el.scrollTo(0, 0)).catch(() => undefined)
+        await topScreen(page)
+          .evaluate((el) => el.scrollTo(0, 0))
+          .catch(() => undefined)
         await pullDown(page, cdp)
       } else {
         // what lies under a finger is read once the latest opening has settled

@@ -139,7 +139,12 @@ async function repairedPoint(page: Page): Promise<string> {
 export const SCREENS: ScreenCase[] = [
   // no tap opens the consent screen: the app's start does
   screen({ name: 'consent', route: 'pages/privacypolicy/privacyPolicy', before: async () => undefined, open: (page) => page.goto('/').then(() => undefined) }),
-  screen({ name: 'sign-in', route: 'pages/login/login', before: (page) => page.goto('/').then(() => arrive(page, 'pages/privacypolicy/privacyPolicy')), open: (page) => page.getByRole('button', { name: '同意', exact: true }).click() }),
+  screen({
+    name: 'sign-in',
+    route: 'pages/login/login',
+    before: (page) => page.goto('/').then(() => arrive(page, 'pages/privacypolicy/privacyPolicy')),
+    open: (page) => page.getByRole('button', { name: '同意', exact: true }).click(),
+  }),
   screen({ name: 'station list', route: 'pages/index/index', tab: '我的站点', before: toFilledForm(PRINCIPAL), open: tapSignIn }),
   screen({
     name: 'station detail',
@@ -151,7 +156,11 @@ export const SCREENS: ScreenCase[] = [
       await expect(page.locator('.screen:visible .card__upper').first()).toContainText(STATION)
       await arrive(page, 'pages/index/index')
     },
-    open: (page) => page.locator('.screen:visible .card__upper').filter({ has: page.getByRole('heading', { name: STATION, exact: true }) }).click(),
+    open: (page) =>
+      page
+        .locator('.screen:visible .card__upper')
+        .filter({ has: page.getByRole('heading', { name: STATION, exact: true }) })
+        .click(),
   }),
   screen({ name: 'station contracts', route: 'pages/station/stationContract', before: toStation, open: tap(/站点合同/) }),
   screen({ name: 'fault report', route: 'pages/station/stationFault', before: toStation, open: (page) => point(page, OFFLINE_CAR).getByRole('button', { name: '故障报修' }).click() }),
@@ -227,7 +236,11 @@ export const SCREENS: ScreenCase[] = [
     name: 'rename staff account',
     route: 'pages/personal/personnel/updatePersonnel',
     before: viaPersonal('人员管理'),
-    open: (page) => topScreen(page).getByRole('button', { name: /修改人员信息/ }).first().click(),
+    open: (page) =>
+      topScreen(page)
+        .getByRole('button', { name: /修改人员信息/ })
+        .first()
+        .click(),
   }),
   fromPersonal('station masters', 'pages/personal/stationMaster/authorize', '可授权站长查询'),
   fromPersonal('granted stations', 'pages/personal/stationMaster/authStation', '可授权站长查询', '授权站点'),
@@ -260,9 +273,7 @@ export const SCREENS: ScreenCase[] = [
     open: (page) => topScreen(page).locator('.card__head').first().click(),
   }),
   screen({ name: 'installer contract tasks', route: 'pages/index/installhome', tab: '合同任务', before: toFilledForm(INSTALLER), open: tapSignIn }),
-  ...(['维修任务', '拆除任务', '个人中心'] as const).map((label) =>
-    screen({ name: `installer ${label}`, route: 'pages/index/installhome', tab: label, before: homeTab(INSTALLER), open: tapTab(label) }),
-  ),
+  ...(['维修任务', '拆除任务', '个人中心'] as const).map((label) => screen({ name: `installer ${label}`, route: 'pages/index/installhome', tab: label, before: homeTab(INSTALLER), open: tapTab(label) })),
   screen({
     name: 'installation',
     route: 'pages/contractTask/install',
@@ -279,11 +290,16 @@ export const SCREENS: ScreenCase[] = [
     },
     open: (page) => scanWith(page, topScreen(page).getByRole('button', { name: '扫码开通' }), sticker(STOCK_DEVICE)),
   }),
-  screen({ name: 'repair task', route: 'pages/serviceTask/serviceSuccess', before: async (page, signIn) => {
-    await homeTab(INSTALLER, '维修任务')(page, signIn)
-    await topScreen(page).getByRole('button', { name: '待维修' }).click()
-    await arrive(page, 'pages/index/installhome')
-  }, open: (page) => page.locator('.screen:visible [data-repair]').first().getByRole('button', { name: '维修完成' }).click() }),
+  screen({
+    name: 'repair task',
+    route: 'pages/serviceTask/serviceSuccess',
+    before: async (page, signIn) => {
+      await homeTab(INSTALLER, '维修任务')(page, signIn)
+      await topScreen(page).getByRole('button', { name: '待维修' }).click()
+      await arrive(page, 'pages/index/installhome')
+    },
+    open: (page) => page.locator('.screen:visible [data-repair]').first().getByRole('button', { name: '维修完成' }).click(),
+  }),
   screen({
     name: 'repair completion (scan)',
     route: 'pages/serviceTask/serviceSuccessConfirm',

@@ -28,6 +28,9 @@ test.describe('station contracts', () => {
     await expect(topScreen(page).locator('.foot-line')).toHaveText('加载中...')
     await toBottom()
     await expect(topScreen(page).locator('.foot-line')).toHaveText('没有更多数据了!')
-    expect((await standin.log('stationContract/find')).map((r) => [r.body.curPage, r.body.pageSize, r.body.stationCode])).toEqual([[1, 20, 'ST0001'], [2, 20, 'ST0001']])
+    expect((await standin.log('stationContract/find')).map((r) => [r.body.curPage, r.body.pageSize, r.body.stationCode])).toEqual([
+      [1, 20, 'ST0001'],
+      [2, 20, 'ST0001'],
+    ])
   })
 })

@@ -39,8 +39,14 @@ test.describe('station detail and what a partner does with a point', () => {
     const { token, ...sent } = reports[0].body
     expect(token).toBeTruthy()
     expect(sent).toEqual({
-      pointNo: OFFLINE_CAR, pointCode: 'PC000102', pointType: 'B', chargerPortNum: 1, stationCode: 'ST0001',
-      stationName: STATION, stationAddress: '上海市徐汇区漕河泾路107号', repairApplyRemarks: '屏幕不亮，扫码无反应',
+      pointNo: OFFLINE_CAR,
+      pointCode: 'PC000102',
+      pointType: 'B',
+      chargerPortNum: 1,
+      stationCode: 'ST0001',
+      stationName: STATION,
+      stationAddress: '上海市徐汇区漕河泾路107号',
+      repairApplyRemarks: '屏幕不亮，扫码无反应',
     })
     const [pending] = await standin.log('bizStationPointRepair/selectBizStationPointRepair')
     expect(pending.body).toMatchObject({ partnerCode: '', operatorsCode: '', stationCode: 'ST0001', pointNo: OFFLINE_CAR })
@@ -102,7 +108,9 @@ test.describe('station detail and what a partner does with a point', () => {
     await expect(page.getByText('请输入解锁原因!')).toBeVisible()
     await expect(page.locator('.van-dialog:visible')).toHaveCount(0)
 
-    await topScreen(page).getByRole('button', { name: /柜门号/ }).click()
+    await topScreen(page)
+      .getByRole('button', { name: /柜门号/ })
+      .click()
     await page.locator('.van-picker-column__item').filter({ hasText: '05' }).click()
     await page.locator('.van-picker__confirm').click()
     await expect(topScreen(page).getByRole('button', { name: /柜门号/ })).toContainText('05')
@@ -141,16 +149,18 @@ test.describe('on a narrow phone', () => {
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/station/stationFault')
     await expect(topScreen(page).locator('.label-value__value').first()).toHaveText('310106202600200200')
     // the text of each value (digits only, or Chinese) starts on the line of its label
-    const rows = await topScreen(page).locator('.label-value').evaluateAll((all) =>
-      all.map((row) => {
-        const top = (el: Element) => {
-          const range = document.createRange()
-          range.selectNodeContents(el)
-          return Math.round(range.getBoundingClientRect().top)
-        }
-        return { label: top(row.querySelector('.label-value__label')!), value: top(row.querySelector('.label-value__value')!) }
-      }),
-    )
+    const rows = await topScreen(page)
+      .locator('.label-value')
+      .evaluateAll((all) =>
+        all.map((row) => {
+          const top = (el: Element) => {
+            const range = document.createRange()
+            range.selectNodeContents(el)
+            return Math.round(range.getBoundingClientRect().top)
+          }
+          return { label: top(row.querySelector('.label-value__label')!), value: top(row.querySelector('.label-value__value')!) }
+        }),
+      )
     expect(rows).toHaveLength(5)
     for (const row of rows) expect(row.value).toBe(row.label)
   })

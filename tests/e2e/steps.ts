@@ -13,7 +13,10 @@ export async function fillSignIn(page: Page, mobile: string, password = '123456'
 export async function openStation(page: Page, name: string) {
   await page.locator('.stations').getByPlaceholder('请输入站点名称').fill(name)
   await page.getByRole('button', { name: '查询' }).click()
-  await page.locator('.screen:visible .card__upper').filter({ has: page.getByRole('heading', { name, exact: true }) }).click()
+  await page
+    .locator('.screen:visible .card__upper')
+    .filter({ has: page.getByRole('heading', { name, exact: true }) })
+    .click()
   await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/station/stationDetail')
   await expect(topScreen(page).getByRole('heading', { name, exact: true })).toBeVisible()
 }

@@ -31,11 +31,49 @@ interface OpensUnder {
 }
 
 const CASES: OpensUnder[] = [
-  { name: 'a contract task\'s "预约" onto the sheet\'s "确认"', tab: null, filter: '待预约', card: '[data-contract]', button: '预约', lands: (page) => sheet(page).getByRole('button', { name: '确认' }), sent: 'contractTask/updateContractStatus' },
-  { name: 'a repair\'s "预约维修" onto the sheet\'s "确认"', tab: '维修任务', filter: '待预约', card: '[data-repair]', button: '预约维修', lands: (page) => sheet(page).getByRole('button', { name: '确认' }), sent: 'bizStationPointRepair/updateReservationMaintenance' },
-  { name: 'a removal\'s "预约" onto the sheet\'s "确认"', tab: '拆除任务', filter: '待预约', card: '[data-remove]', button: '预约', lands: (page) => sheet(page).getByRole('button', { name: '确认' }), sent: 'bizStationPointRemove/update' },
-  { name: 'a repair\'s "维修完成" onto the detail\'s "维修完成"', tab: '维修任务', filter: '待维修', card: '[data-repair]', button: '维修完成', lands: (page) => topScreen(page).getByRole('button', { name: '维修完成' }) },
-  { name: 'a repair\'s "维修完成" onto the detail\'s "更换设备"', tab: '维修任务', filter: '待维修', card: '[data-repair]', button: '维修完成', lands: (page) => topScreen(page).getByRole('button', { name: '更换设备' }) },
+  {
+    name: 'a contract task\'s "预约" onto the sheet\'s "确认"',
+    tab: null,
+    filter: '待预约',
+    card: '[data-contract]',
+    button: '预约',
+    lands: (page) => sheet(page).getByRole('button', { name: '确认' }),
+    sent: 'contractTask/updateContractStatus',
+  },
+  {
+    name: 'a repair\'s "预约维修" onto the sheet\'s "确认"',
+    tab: '维修任务',
+    filter: '待预约',
+    card: '[data-repair]',
+    button: '预约维修',
+    lands: (page) => sheet(page).getByRole('button', { name: '确认' }),
+    sent: 'bizStationPointRepair/updateReservationMaintenance',
+  },
+  {
+    name: 'a removal\'s "预约" onto the sheet\'s "确认"',
+    tab: '拆除任务',
+    filter: '待预约',
+    card: '[data-remove]',
+    button: '预约',
+    lands: (page) => sheet(page).getByRole('button', { name: '确认' }),
+    sent: 'bizStationPointRemove/update',
+  },
+  {
+    name: 'a repair\'s "维修完成" onto the detail\'s "维修完成"',
+    tab: '维修任务',
+    filter: '待维修',
+    card: '[data-repair]',
+    button: '维修完成',
+    lands: (page) => topScreen(page).getByRole('button', { name: '维修完成' }),
+  },
+  {
+    name: 'a repair\'s "维修完成" onto the detail\'s "更换设备"',
+    tab: '维修任务',
+    filter: '待维修',
+    card: '[data-repair]',
+    button: '维修完成',
+    lands: (page) => topScreen(page).getByRole('button', { name: '更换设备' }),
+  },
 ]
 
 test.describe('what opens under a finger takes no tap that began before it settled', () => {
@@ -89,7 +127,10 @@ interface LateReply {
   current: (page: Page) => Promise<void>
 }
 
-const grantCard = (page: Page, name: string) => topScreen(page).locator('.grant-card').filter({ has: page.getByRole('heading', { name, exact: true }) })
+const grantCard = (page: Page, name: string) =>
+  topScreen(page)
+    .locator('.grant-card')
+    .filter({ has: page.getByRole('heading', { name, exact: true }) })
 let removal = { code: '', pointNo: '' }
 let granted = ''
 

@@ -130,8 +130,16 @@ describe('new-station form', () => {
     expect(point()).toBe('121.5907,31.2035')
 
     wrapper.findComponent(RegionPicker).vm.$emit('confirm', {
-      provinceName: '上海市', cityName: '上海市', districtName: '浦东新区', provinceCode: '310000', cityCode: '310100', districtCode: '310115',
-      label: '上海市-上海市-浦东新区', value: [8, 0, 10], memAddressLongitude: 121.6, memAddressLatitude: 31.2,
+      provinceName: '上海市',
+      cityName: '上海市',
+      districtName: '浦东新区',
+      provinceCode: '310000',
+      cityCode: '310100',
+      districtCode: '310115',
+      label: '上海市-上海市-浦东新区',
+      value: [8, 0, 10],
+      memAddressLongitude: 121.6,
+      memAddressLatitude: 31.2,
     })
     await nextTick()
     expect(record()).toMatchObject({ map_latitude: '', map_longitude: '' })

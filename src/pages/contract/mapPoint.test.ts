@@ -11,8 +11,14 @@ describe('map picker rules', () => {
   ])('type %j over %s shows %s', (type, current, pin) => expect(pinFor(type, current)).toBe(pin))
 
   it.each([
-    [{ map_latitude: 31.2, map_longitude: 121.5 }, { latitude: 31.2, longitude: 121.5 }],
-    [{ map_latitude: 0, map_longitude: 0 }, { latitude: 0, longitude: 0 }],
+    [
+      { map_latitude: 31.2, map_longitude: 121.5 },
+      { latitude: 31.2, longitude: 121.5 },
+    ],
+    [
+      { map_latitude: 0, map_longitude: 0 },
+      { latitude: 0, longitude: 0 },
+    ],
     [{ map_latitude: 31.2, map_longitude: '' }, null],
     [{ map_latitude: '', map_longitude: '' }, null],
     [{}, null],

@@ -84,7 +84,7 @@ describe('save checks', () => {
     expect(saveProblem({ ...filledForm(), stationLongitude: '' })).toBe('请选择地图')
   })
 
-  it('sends every field but the code button\'s state', () => {
+  it("sends every field but the code button's state", () => {
     const request = saveRequest({ ...filledForm(), verificationCode: '42', timestatus: true })
     expect(request).not.toHaveProperty('verificationCode')
     expect(request).not.toHaveProperty('timestatus')

@@ -15,7 +15,16 @@ const { default: ConfirmOpen } = await import('./confirmOpen.vue')
 const point = await import('../../service/point')
 const { default: DeviceReplace } = await import('../serviceTask/deviceReplace.vue')
 
-const POINT = { pointNo: '310104202600100200', pointCode: 'PC000102', pointType: 'B', pointTypeName: '汽车充电桩', chargerPortNum: 1, stationCode: 'ST0001', stationName: '漕河泾商业广场充电站', stationAddress: '上海市徐汇区' }
+const POINT = {
+  pointNo: '310104202600100200',
+  pointCode: 'PC000102',
+  pointType: 'B',
+  pointTypeName: '汽车充电桩',
+  chargerPortNum: 1,
+  stationCode: 'ST0001',
+  stationName: '漕河泾商业广场充电站',
+  stationAddress: '上海市徐汇区',
+}
 
 interface LateCase {
   name: string
@@ -29,10 +38,42 @@ interface LateCase {
 }
 
 const CASES: LateCase[] = [
-  { name: '"确认维修完成"', page: ServiceSuccessConfirm, path: 'pages/serviceTask/serviceSuccessConfirm', records: { serviceTask: { serviceSuccess_pointNo: POINT.pointNo, serviceTask_repairCode: 'RP1' } }, button: '确认维修完成', endpoint: 'bizStationPointRepair/updateCompleteMaintenance', told: { alert: '维修完成' } },
-  { name: '"确认拆除"', page: RemoveTaskConfirm, path: 'pages/removeTask/removeTaskConfirm', records: { removeTask: { removeTask_pointNo: POINT.pointNo, removeTask_removeCode: 'RM1' } }, button: '确认拆除', endpoint: 'bizStationPointRemove/delete', told: { alert: '设备拆除成功!' } },
-  { name: '"确认完工"', page: Install, path: 'pages/contractTask/install', records: { contractTask: { contractTask_contractCode: 'CT1' } }, button: '确认完工', endpoint: 'contractTask/bizPointConfirmFinish', told: { alert: '合同任务已完工' } },
-  { name: '"确认开通"', page: ConfirmOpen, path: 'pages/contractTask/confirmOpen', records: { install: { install_pointCode: POINT.pointNo, install_stationCode: 'ST0001' }, contractTask: { contractTask_contractCode: 'CT1' } }, button: '确认开通', endpoint: 'contractTask/confirm', told: { toast: '开通成功' } },
+  {
+    name: '"确认维修完成"',
+    page: ServiceSuccessConfirm,
+    path: 'pages/serviceTask/serviceSuccessConfirm',
+    records: { serviceTask: { serviceSuccess_pointNo: POINT.pointNo, serviceTask_repairCode: 'RP1' } },
+    button: '确认维修完成',
+    endpoint: 'bizStationPointRepair/updateCompleteMaintenance',
+    told: { alert: '维修完成' },
+  },
+  {
+    name: '"确认拆除"',
+    page: RemoveTaskConfirm,
+    path: 'pages/removeTask/removeTaskConfirm',
+    records: { removeTask: { removeTask_pointNo: POINT.pointNo, removeTask_removeCode: 'RM1' } },
+    button: '确认拆除',
+    endpoint: 'bizStationPointRemove/delete',
+    told: { alert: '设备拆除成功!' },
+  },
+  {
+    name: '"确认完工"',
+    page: Install,
+    path: 'pages/contractTask/install',
+    records: { contractTask: { contractTask_contractCode: 'CT1' } },
+    button: '确认完工',
+    endpoint: 'contractTask/bizPointConfirmFinish',
+    told: { alert: '合同任务已完工' },
+  },
+  {
+    name: '"确认开通"',
+    page: ConfirmOpen,
+    path: 'pages/contractTask/confirmOpen',
+    records: { install: { install_pointCode: POINT.pointNo, install_stationCode: 'ST0001' }, contractTask: { contractTask_contractCode: 'CT1' } },
+    button: '确认开通',
+    endpoint: 'contractTask/confirm',
+    told: { toast: '开通成功' },
+  },
 ]
 
 beforeEach(() => {
@@ -42,7 +83,7 @@ beforeEach(() => {
 })
 
 describe.each(CASES)('$name answered after the back key', ({ page, path, records, button, endpoint, told }) => {
-  it('tells the outcome, skips only the closed screen\'s move, and the screen shown reloads', async () => {
+  it("tells the outcome, skips only the closed screen's move, and the screen shown reloads", async () => {
     for (const [key, value] of Object.entries(records)) localStorage.setItem(key, JSON.stringify(value))
     const message = 'alert' in told ? told.alert : told.toast
     const held = heldReply(okReply(null, message))
@@ -59,7 +100,10 @@ describe.each(CASES)('$name answered after the back key', ({ page, path, records
     below.on('show', reloaded)
     stack.stack.unshift(below)
 
-    await wrapper.findAll('button').find((b) => b.text() === button)!.trigger('click')
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === button)!
+      .trigger('click')
     leaveScreen(screen)
     held.release()
     await flushPromises()
@@ -95,7 +139,10 @@ describe('a removal confirmation whose point is not the scanned one', () => {
     vi.mocked(point.scanPointNo).mockResolvedValue('310104202600100100')
     const { wrapper } = mountScreen(RemoveTaskConfirm, 'pages/removeTask/removeTaskConfirm')
     await flushPromises()
-    await wrapper.findAll('button').find((b) => b.text() === '确认拆除')!.trigger('click')
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === '确认拆除')!
+      .trigger('click')
     await flushPromises()
     expect(feedback.confirm).toHaveBeenCalledWith({ title: '友情提示', content: '扫码桩号与要预约桩子不一致，请重新扫码！', confirmText: '重新扫码', cancelText: '取消' })
     expect(point.scanPointNo).toHaveBeenCalledTimes(1)
@@ -116,7 +163,10 @@ describe('"确认更换新设备"', () => {
     const mounted = mountScreen(DeviceReplace, 'pages/serviceTask/deviceReplace')
     await flushPromises()
     const tap = async (text: string) => {
-      await mounted.wrapper.findAll('button').find((b) => b.text() === text)!.trigger('click')
+      await mounted.wrapper
+        .findAll('button')
+        .find((b) => b.text() === text)!
+        .trigger('click')
       await flushPromises()
     }
     await tap('点击扫码新设备')
@@ -130,7 +180,10 @@ describe('"确认更换新设备"', () => {
     const reloaded = vi.fn()
     below.on('show', reloaded)
     stack.stack.unshift(below)
-    await wrapper.findAll('button').find((b) => b.text() === '确认更换新设备')!.trigger('click')
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === '确认更换新设备')!
+      .trigger('click')
     leaveScreen(screen)
     held.release()
     await flushPromises()

@@ -37,7 +37,12 @@ const lists: ListCase[] = [
     endpoint: 'bizPartnerContract/findContractTask',
     booking: { status: 'B', endpoint: 'contractTask/updateContractStatus', fields: (time) => ({ contractCode: 'CT-B', contractStatus: 'C', contractOptTime: time }) },
     row: (status) => ({ ...station, contractCode: `CT-${status}`, contractNo: `HT-${status}`, contractStatus: status, tempContractLogDTOList: [], bizPartnerContractDeviceDTOList: [] }),
-    table: [['B', '待预约', 'blue', '预约'], ['C', '待安装', 'mauve', '安装'], ['D', '待验收', 'orange', null], ['E', null, null, null]],
+    table: [
+      ['B', '待预约', 'blue', '预约'],
+      ['C', '待安装', 'mauve', '安装'],
+      ['D', '待验收', 'orange', null],
+      ['E', null, null, null],
+    ],
     visit: { booked: 'C', field: 'contractOptTime' },
   },
   {
@@ -47,7 +52,13 @@ const lists: ListCase[] = [
     endpoint: 'bizStationPointRepair/list',
     booking: { status: 'N', endpoint: 'bizStationPointRepair/updateReservationMaintenance', fields: (time) => ({ repairCode: 'RP-N', repairDate: time }) },
     row: (status) => ({ ...station, repairCode: `RP-${status}`, repairStatus: status, repairStatusName: `名称${status}`, logList: [], pointNo: '310104202600100200' }),
-    table: [['N', '名称N', 'cyan', '预约维修'], ['Y', '名称Y', 'purple', '维修完成'], ['C', '名称C', 'orange', null], ['E', '名称E', 'orange', null], ['X', null, null, null]],
+    table: [
+      ['N', '名称N', 'cyan', '预约维修'],
+      ['Y', '名称Y', 'purple', '维修完成'],
+      ['C', '名称C', 'orange', null],
+      ['E', '名称E', 'orange', null],
+      ['X', null, null, null],
+    ],
     visit: { booked: 'Y', field: 'repairDate' },
   },
   {
@@ -57,11 +68,16 @@ const lists: ListCase[] = [
     endpoint: 'bizStationPointRemove/list',
     booking: { status: 'N', endpoint: 'bizStationPointRemove/update', fields: (time) => ({ removeCode: 'RM-N', removeDate: time }) },
     row: (status) => ({ ...station, removeCode: `RM-${status}`, removeStatus: status, removeStatusName: `名称${status}`, logList: [], pointNo: '310104202600100200' }),
-    table: [['', '名称', 'plain', null], ['N', '名称N', 'cyan', '预约'], ['Y', '名称Y', 'purple', '完成'], ['C', '名称C', 'orange', null], ['Q', '名称Q', 'orange', null]],
+    table: [
+      ['', '名称', 'plain', null],
+      ['N', '名称N', 'cyan', '预约'],
+      ['Y', '名称Y', 'purple', '完成'],
+      ['C', '名称C', 'orange', null],
+      ['Q', '名称Q', 'orange', null],
+    ],
     visit: { booked: 'Y', field: 'removeDate' },
   },
 ]
-
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -79,7 +95,13 @@ describe.each(lists)('$name', ({ page, path, endpoint, row, table, booking, visi
     scriptService({ [endpoint]: () => okReply({ data: rows, pageCount: 1 }) })
     const { wrapper } = mountScreen(page, path)
     await flushPromises()
-    const visits = wrapper.findAll('article').map((card) => card.findAll('p').map((p) => p.text()).find((t) => t.startsWith('预约时间')) ?? null)
+    const visits = wrapper.findAll('article').map(
+      (card) =>
+        card
+          .findAll('p')
+          .map((p) => p.text())
+          .find((t) => t.startsWith('预约时间')) ?? null,
+    )
     expect(visits).toEqual(['预约时间：2026-11-05 14:15', null, null])
   })
 

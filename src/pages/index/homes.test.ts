@@ -15,9 +15,7 @@ function content(name: string, operations: string[]) {
       setup(props, { expose, emit }) {
         onMounted(() => (mounts[name] = (mounts[name] ?? 0) + 1))
         expose(Object.fromEntries(operations.map((op) => [op, (...args: unknown[]) => calls.push(`${name}.${op}(${args.join(',')})`)])))
-        return () => h('div', { class: `content-${name}`, 'data-embedded': String(props.embedded) }, [
-          h('button', { class: 'switch', onClick: () => emit('pChangeType', 'plugin') }),
-        ])
+        return () => h('div', { class: `content-${name}`, 'data-embedded': String(props.embedded) }, [h('button', { class: 'switch', onClick: () => emit('pChangeType', 'plugin') })])
       },
     }),
   }
@@ -71,7 +69,10 @@ function openHome(component: any, query: Record<string, string> = {}) {
 
 const chosen = (wrapper: ReturnType<typeof openHome>['wrapper']) => wrapper.find('[role="tab"][aria-selected="true"]').text()
 const choose = async (wrapper: ReturnType<typeof openHome>['wrapper'], label: string) => {
-  await wrapper.findAll('[role="tab"]').find((t) => t.text() === label)!.trigger('click')
+  await wrapper
+    .findAll('[role="tab"]')
+    .find((t) => t.text() === label)!
+    .trigger('click')
   await flushPromises()
 }
 
@@ -175,7 +176,7 @@ describe('installer home', () => {
     expect(calls).toEqual(['serviceTask.upScroll()', 'contractTask.loadData()', 'removeTask.getData()', 'removeTask.upScroll()', 'personalTask.loadData()'])
   })
 
-  it('the personal centre\'s pChangeType switches the tab; ChangeType ignores keys that are not tabs', async () => {
+  it("the personal centre's pChangeType switches the tab; ChangeType ignores keys that are not tabs", async () => {
     const { wrapper, home } = openHome(InstallerHome)
     await choose(wrapper, '个人中心')
     await wrapper.find('.content-personalTask .switch').trigger('click')

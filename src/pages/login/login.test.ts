@@ -83,7 +83,10 @@ describe('sign-in', () => {
 
   it('sends the push identity percent-encoded; the device token only on iOS', async () => {
     vi.mocked(pushIdentity).mockReturnValue({ clientId: "a b/c?d=é&(x)!~*'_-.", deviceToken: 'tok+/=' })
-    for (const [platform, clientToken] of [['android', ''], ['ios', 'tok%2B%2F%3D']] as const) {
+    for (const [platform, clientToken] of [
+      ['android', ''],
+      ['ios', 'tok%2B%2F%3D'],
+    ] as const) {
       vi.mocked(platformName).mockReturnValue(platform)
       vi.mocked(postDirect).mockClear().mockResolvedValueOnce({ status: 201, msg: 'x', body: null })
       await fillAndSubmit(openLogin(), '13800000001', '123456')

@@ -9,8 +9,15 @@ const { screens: stack, mountScreen, okReply, refused, scriptService } = await i
 const { default: Personal } = await import('./personal.vue')
 
 const figures = (job: string, extra: Record<string, unknown> = {}) => ({
-  bizUserImgUrl: 'IMG01', bizUserName: '张伟', bizUserMobile: '13800000001', bizJobType: job, bizJobTypeName: '负责人',
-  stationNum: 48, deviceNum: 210, accountBalance: '12860.50', ...extra,
+  bizUserImgUrl: 'IMG01',
+  bizUserName: '张伟',
+  bizUserMobile: '13800000001',
+  bizJobType: job,
+  bizJobTypeName: '负责人',
+  stationNum: 48,
+  deviceNum: 210,
+  accountBalance: '12860.50',
+  ...extra,
 })
 
 const ALL = ['设备额度', '人员管理', '可授权站长查询', '结算记录', '账户流水', '申请提现', '库存设备', '设备使用率', '我的消息', '站点地图']
@@ -47,7 +54,11 @@ describe('personal centre', () => {
     const groups = groupsOf(wrapper)
     expect(groups.map((g) => g.length)).toEqual(sizes)
     expect(groups.flat()).toEqual(rows)
-    expect(figureTexts(wrapper)).toEqual([['48', '站点数量'], ['210', deviceCaption], [third, '账户余额(元)']])
+    expect(figureTexts(wrapper)).toEqual([
+      ['48', '站点数量'],
+      ['210', deviceCaption],
+      [third, '账户余额(元)'],
+    ])
   })
 
   it('shows the header from the reply, with the thumbnail of the picture code, and the drawn figure when it cannot load', async () => {
@@ -66,9 +77,17 @@ describe('personal centre', () => {
   it('before the reply, and after a refused or empty one, the figures stay empty and the third column shows nothing', async () => {
     for (const reply of [refused('服务繁忙'), okReply(null)]) {
       const { wrapper } = open('S', reply)
-      expect(figureTexts(wrapper)).toEqual([['', '站点数量'], ['', ''], ['', '账户余额(元)']])
+      expect(figureTexts(wrapper)).toEqual([
+        ['', '站点数量'],
+        ['', ''],
+        ['', '账户余额(元)'],
+      ])
       await flushPromises()
-      expect(figureTexts(wrapper)).toEqual([['', '站点数量'], ['', ''], ['', '账户余额(元)']])
+      expect(figureTexts(wrapper)).toEqual([
+        ['', '站点数量'],
+        ['', ''],
+        ['', '账户余额(元)'],
+      ])
       expect(wrapper.find('.band__badge').exists()).toBe(false)
       wrapper.unmount()
     }
@@ -80,7 +99,10 @@ describe('personal centre', () => {
     ;(wrapper.vm as unknown as { loadData: () => void }).loadData()
     await flushPromises()
     expect(sent).toHaveLength(2)
-    await wrapper.findAll('.menu__row').find((r) => r.text() === '人员管理')!.trigger('click')
+    await wrapper
+      .findAll('.menu__row')
+      .find((r) => r.text() === '人员管理')!
+      .trigger('click')
     await wrapper.find('[aria-label="设置"]').trigger('click')
     expect(vi.mocked(stack.open).mock.calls).toEqual([['/pages/personal/personnel/personnel'], ['/pages/personal/personalSet']])
   })

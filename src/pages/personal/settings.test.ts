@@ -69,7 +69,10 @@ describe('user settings', () => {
     expect(fields).toMatchObject({ ua: 'partnerApp', optType: 'bizUserImgUrl', token: 'tok' })
     expect(chooser.downscalePicture).toHaveBeenCalledTimes(1)
     await pickSex(wrapper, 1)
-    expect(updates(sent).map((u) => [u.bizUserImgUrl, u.bizUserSex])).toEqual([['IMGNEW', ''], ['IMGNEW', 2]])
+    expect(updates(sent).map((u) => [u.bizUserImgUrl, u.bizUserSex])).toEqual([
+      ['IMGNEW', ''],
+      ['IMGNEW', 2],
+    ])
   })
 
   it('a new picture saved after the user left: the personal centre shown reloads, not the screen below it', async () => {
@@ -94,7 +97,11 @@ describe('user settings', () => {
   it.each([
     ['a refused file type, before any downscale', () => vi.mocked(chooser.chooseImage).mockResolvedValue(picture('scan.webp')), '不支持webp的类型的图片上传!'],
     ['a refused upload', () => (vi.mocked(chooser.chooseImage).mockResolvedValue(picture('a.jpg')), upload(refused('图片不能超过10M'))), '图片不能超过10M'],
-    ['a transport failure', () => (vi.mocked(chooser.chooseImage).mockResolvedValue(picture('a.jpg')), vi.mocked(http.uploadFile).mockResolvedValue({ kind: 'failed', reason: 'network', message: 'Failed to fetch' })), 'Failed to fetch'],
+    [
+      'a transport failure',
+      () => (vi.mocked(chooser.chooseImage).mockResolvedValue(picture('a.jpg')), vi.mocked(http.uploadFile).mockResolvedValue({ kind: 'failed', reason: 'network', message: 'Failed to fetch' })),
+      'Failed to fetch',
+    ],
   ])('%s makes no update call', async (_, arrange, message) => {
     arrange()
     const { wrapper, sent } = openSettings({ bizUserSex: 1 })
@@ -119,7 +126,10 @@ describe('user settings', () => {
     const { wrapper, sent } = openSettings({ bizUserSex: 1 })
     await flushPromises()
     localStorage.setItem('personnel', '{}')
-    await wrapper.findAll('button').find((b) => b.text() === '退出登录')!.trigger('click')
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === '退出登录')!
+      .trigger('click')
     expect(localStorage.length).toBe(0)
     expect(stack.restartAt).toHaveBeenCalledWith('/pages/login/login')
     expect(sent.map((s) => s.endpoint)).toEqual(['bizUser/findBizUserByToken'])

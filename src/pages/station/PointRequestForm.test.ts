@@ -10,13 +10,39 @@ const { default: StationFault } = await import('./stationFault.vue')
 const { default: StationRemove } = await import('./stationRemove.vue')
 
 const POINT = {
-  pointNo: '310104202600100200', pointCode: 'PC000102', pointType: 'B', pointTypeName: '汽车充电桩', chargerPortNum: 1,
-  stationCode: 'ST0001', stationName: '漕河泾商业广场充电站', stationAddress: '上海市徐汇区漕河泾路107号',
+  pointNo: '310104202600100200',
+  pointCode: 'PC000102',
+  pointType: 'B',
+  pointTypeName: '汽车充电桩',
+  chargerPortNum: 1,
+  stationCode: 'ST0001',
+  stationName: '漕河泾商业广场充电站',
+  stationAddress: '上海市徐汇区漕河泾路107号',
 }
 
 const FORMS = [
-  { name: 'fault report', page: StationFault, field: 'repairApplyRemarks', endpoint: 'bizStationPointRepair/add', submit: '确认报修', empty: '请填写故障报修信息！', title: '故障报修', placeholder: '报修原因', address: true },
-  { name: 'removal appeal', page: StationRemove, field: 'removeApplyRemarks', endpoint: 'bizStationPointRemove/add', submit: '申请拆除', empty: '请填写设备拆除信息！', title: '设备拆除申请', placeholder: '设备不使用,需要拆除', address: false },
+  {
+    name: 'fault report',
+    page: StationFault,
+    field: 'repairApplyRemarks',
+    endpoint: 'bizStationPointRepair/add',
+    submit: '确认报修',
+    empty: '请填写故障报修信息！',
+    title: '故障报修',
+    placeholder: '报修原因',
+    address: true,
+  },
+  {
+    name: 'removal appeal',
+    page: StationRemove,
+    field: 'removeApplyRemarks',
+    endpoint: 'bizStationPointRemove/add',
+    submit: '申请拆除',
+    empty: '请填写设备拆除信息！',
+    title: '设备拆除申请',
+    placeholder: '设备不使用,需要拆除',
+    address: false,
+  },
 ] as const
 
 async function openForm(form: (typeof FORMS)[number], submission: () => unknown = () => okReply(null, '申请已提交'), lookUp: () => unknown = () => okReply(POINT)) {
@@ -49,7 +75,11 @@ describe.each(FORMS)('$name', (form) => {
     const { wrapper, sent } = await openForm(form)
     expect(sent[0]).toEqual({ endpoint: 'bizPointConfirm/find', body: { pointNo: POINT.pointNo, pointCode: '', pointType: '', chargerPortNum: '', stationCode: '', [form.field]: '', token: 'tok' } })
     expect(wrapper.findAll('.label-value').map((r) => [r.find('.label-value__label').text(), r.find('.label-value__value').text()])).toEqual([
-      ['电桩编号', POINT.pointNo], ['电桩类型', '汽车充电桩'], ['接口数量', '1'], ['所属站点', POINT.stationName], ['站点地址', POINT.stationAddress],
+      ['电桩编号', POINT.pointNo],
+      ['电桩类型', '汽车充电桩'],
+      ['接口数量', '1'],
+      ['所属站点', POINT.stationName],
+      ['站点地址', POINT.stationAddress],
     ])
     expect(wrapper.find('h1').text()).toBe(form.title)
     expect(wrapper.find('textarea').attributes('placeholder')).toBe(form.placeholder)

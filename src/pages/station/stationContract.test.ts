@@ -9,7 +9,13 @@ const { screens: stack, mountScreen, okReply, refused, scriptService } = await i
 const { default: StationContract } = await import('./stationContract.vue')
 
 const row = (contractNo: string, devices: Array<[string, number]>) => ({
-  contractNo, stationName: '漕河泾商业广场充电站', stationType: 'B', defaultImageCode: '', stationAddress: '上海市徐汇区漕河泾路107号', propertyPerson: '李秀英', propertyPhone: '13900001001',
+  contractNo,
+  stationName: '漕河泾商业广场充电站',
+  stationType: 'B',
+  defaultImageCode: '',
+  stationAddress: '上海市徐汇区漕河泾路107号',
+  propertyPerson: '李秀英',
+  propertyPhone: '13900001001',
   tempContractLogDTOList: [{ contractLogTypeName: '新建', bizUserName: '张伟', bizUserMobile: '13800000001', contractLogTime: '2026-10-01 09:30:00' }],
   bizPartnerContractDeviceDTOList: devices.map(([deviceTypeName, deviceNum]) => ({ deviceTypeName, deviceNum })),
 })
@@ -23,7 +29,17 @@ beforeEach(() => {
 describe('station contracts', () => {
   it('shows each contract with its log and devices; on a single page the bottom loads nothing and shows no foot line', async () => {
     const sent = scriptService({
-      'stationContract/find': () => okReply({ data: [row('HT202610010001', [['汽车充电桩', 2], ['充电柜', 1]]), row('HT202610010002', [])], pageCount: 1 }),
+      'stationContract/find': () =>
+        okReply({
+          data: [
+            row('HT202610010001', [
+              ['汽车充电桩', 2],
+              ['充电柜', 1],
+            ]),
+            row('HT202610010002', []),
+          ],
+          pageCount: 1,
+        }),
     })
     const { wrapper, screen } = mountScreen(StationContract, 'pages/station/stationContract')
     await flushPromises()
@@ -68,7 +84,7 @@ describe('station contracts', () => {
     expect(wrapper.findAll('article')).toHaveLength(3)
   })
 
-  it('a pull-down starts again at page 1 and ends the indicator, also when refused; the failure line\'s retry loads page 1', async () => {
+  it("a pull-down starts again at page 1 and ends the indicator, also when refused; the failure line's retry loads page 1", async () => {
     let refuse = false
     const sent = scriptService({ 'stationContract/find': () => (refuse ? refused('服务繁忙') : okReply({ data: [row('HT1', [])], pageCount: 1 })) })
     const { wrapper, screen } = mountScreen(StationContract, 'pages/station/stationContract')

@@ -13,8 +13,19 @@ const line = (status: string) => ({ status, voltage: '220.0', current: status ==
 const point = (pointNo: string, status: string, pointType: string, lines = [line('空闲')]) => ({ pointNo, status, pointType, stationName: '张江高科社区充电站', stationCode: 'ST0009', lineStatusList: lines })
 
 const detail = {
-  stationName: '张江高科社区充电站', stationType: 'A', defaultImageCode: '', stationAddress: '上海市浦东新区张江高科路163号',
-  propertyPerson: '王建国', propertyPhone: '13900001009', contractNum: 3, unitPrice: 1, unitTime: 240, servicePrice: 0, parkingFee: 0, pointNum: 5, onlinePointNum: 2,
+  stationName: '张江高科社区充电站',
+  stationType: 'A',
+  defaultImageCode: '',
+  stationAddress: '上海市浦东新区张江高科路163号',
+  propertyPerson: '王建国',
+  propertyPhone: '13900001009',
+  contractNum: 3,
+  unitPrice: 1,
+  unitTime: 240,
+  servicePrice: 0,
+  parkingFee: 0,
+  pointNum: 5,
+  onlinePointNum: 2,
   pointStatusListDTO: [
     point('P-ONLINE-BIKE', '在线', 'A', [line('空闲'), line('充电'), line('空闲')]),
     point('P-OFFLINE-BIKE', '离线', 'A'),
@@ -34,7 +45,10 @@ async function openDetail(answers: Parameters<typeof scriptService>[0] = {}) {
   const { wrapper, screen } = mountScreen(StationDetail, 'pages/station/stationDetail')
   await flushPromises()
   const block = (pointNo: string) => wrapper.find(`[data-point="${pointNo}"]`)
-  const buttons = (pointNo: string) => block(pointNo).findAll('button').map((b) => b.text())
+  const buttons = (pointNo: string) =>
+    block(pointNo)
+      .findAll('button')
+      .map((b) => b.text())
   return { wrapper, screen, sent, block, buttons }
 }
 
@@ -78,7 +92,10 @@ describe('station detail', () => {
     expect(rows[1].text()).toContain('电流:3.2')
   })
 
-  const lines = (...statuses: string[]) => () => okReply({ data: statuses.map(line) })
+  const lines =
+    (...statuses: string[]) =>
+    () =>
+      okReply({ data: statuses.map(line) })
 
   it.each([
     ['fault', 'P-OFFLINE-BIKE', '故障报修', 0, lines('离线', '离线'), 'stationFault', null],
@@ -95,7 +112,9 @@ describe('station detail', () => {
       [pendingEndpoint]: () => okReply(pending === null ? {} : { data: pending }),
       ...(lineAnswer ? { 'myBizStation/findPointLineStatus': lineAnswer } : {}),
     })
-    const tap = block(pointNo).findAll('button').find((b) => b.text() === button)!
+    const tap = block(pointNo)
+      .findAll('button')
+      .find((b) => b.text() === button)!
     await tap.trigger('click')
     await flushPromises()
 
@@ -132,7 +151,10 @@ describe('station detail', () => {
   })
 
   it.each([
-    ['S', true], ['A', true], ['D', true], ['B', false],
+    ['S', true],
+    ['A', true],
+    ['D', true],
+    ['B', false],
   ])('the cabinet door of job type %s: allowed %s', async (job, allowed) => {
     signIn(job)
     const { block } = await openDetail()

@@ -37,7 +37,10 @@ describe('manual door unlock while another dialog arrives', () => {
     const { wrapper } = mountScreen(UnlockDoor, 'pages/station/unlockDoor')
     await flushPromises()
     await wrapper.find('input').setValue('用户电池忘取')
-    await wrapper.findAll('button').find((b) => b.text() === '确认')!.trigger('click')
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === '确认')!
+      .trigger('click')
     await flushPromises()
     expect(dialogText()).toBe('请确保在做此操作时操作人员在设备前!')
 

@@ -11,7 +11,10 @@ const { default: ListPicker } = await import('../../widgets/pickers/ListPicker.v
 
 /** Opens the door picker (its code loads on the first opening) and confirms row `index`. */
 async function chooseDoor(wrapper: Awaited<ReturnType<typeof openForm>>['wrapper'], index: number) {
-  await wrapper.findAll('button').find((button) => button.text().includes('柜门号'))!.trigger('click')
+  await wrapper
+    .findAll('button')
+    .find((button) => button.text().includes('柜门号'))!
+    .trigger('click')
   await flushPromises()
   wrapper.findComponent(ListPicker).vm.$emit('confirm', index)
 }
@@ -27,8 +30,7 @@ async function openForm(answer: () => unknown = () => okReply(null, '柜门已�
 }
 
 /** The values the form shows: point, station and door (the reason row holds a field instead). */
-const shownValues = (wrapper: Awaited<ReturnType<typeof openForm>>['wrapper']) =>
-  wrapper.findAll('.label-value:not(label) .label-value__value').map((v) => v.text())
+const shownValues = (wrapper: Awaited<ReturnType<typeof openForm>>['wrapper']) => wrapper.findAll('.label-value:not(label) .label-value__value').map((v) => v.text())
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -68,10 +70,12 @@ describe('manual door unlock', () => {
     await typeReason('用户电池忘取')
     await confirmButton.trigger('click')
     await flushPromises()
-    expect(sent).toEqual([{
-      endpoint: 'myBizStation/unlockDoor',
-      body: { pointNo: CABINET.stationDetail_pointNo, cabinetDoorNo: door, stationName: CABINET.stationDetail_stationName, stationCode: 'ST0001', pointType: 'C', content: '用户电池忘取', token: 'tok' },
-    }])
+    expect(sent).toEqual([
+      {
+        endpoint: 'myBizStation/unlockDoor',
+        body: { pointNo: CABINET.stationDetail_pointNo, cabinetDoorNo: door, stationName: CABINET.stationDetail_stationName, stationCode: 'ST0001', pointType: 'C', content: '用户电池忘取', token: 'tok' },
+      },
+    ])
     expect(feedback.alert).toHaveBeenCalledWith({ title: '提示', content: '解锁后扫码即可开门,请确保柜内物品安全!' })
     expect(stack.back).toHaveBeenCalledWith(1)
     expect(JSON.parse(localStorage.getItem('stationDetail')!)).toEqual({})

@@ -15,7 +15,16 @@ const { default: StatisticsInfo } = await import('./statisticsInfo.vue')
 const { defaultPeriod } = await import('../../service/time')
 
 const figures = { subNewMember: 3, subCount: 41, subNetAmount: '123.40', subDuration: 560, subMember: 20, subCouponMember: 4, subElectricity: '88.50' }
-const row = (code: string) => ({ stationCode: code, stationName: `站点${code}`, stationType: 'A', defaultImageCode: '', propertyPerson: '王建国', propertyPhone: '13900001001', stationAddress: '上海市', repStationDailyDTO: figures })
+const row = (code: string) => ({
+  stationCode: code,
+  stationName: `站点${code}`,
+  stationType: 'A',
+  defaultImageCode: '',
+  propertyPerson: '王建国',
+  propertyPhone: '13900001001',
+  stationAddress: '上海市',
+  repStationDailyDTO: figures,
+})
 
 function signIn(bizJobType: string) {
   localStorage.setItem('loginUser', JSON.stringify({ token: 'tok', bizJobType }))

@@ -16,5 +16,23 @@ export const preloadScreen = vi.fn<typeof actual.preloadScreen>()
 export const restoreStack = vi.fn<typeof actual.restoreStack>(() => false)
 
 // a new export of the real module fails the type check here until the fake has it too
-const sameExports: Record<keyof typeof actual, unknown> = { Screen, stack, configureRoutes, resolve, top, screenBelow, onRefreshStopped, tellShownChanged, open, replace, restartAt, back, stopPullDownRefresh, preloadScreen, restoreStack, STACK_KEY, keepInQuery }
+const sameExports: Record<keyof typeof actual, unknown> = {
+  Screen,
+  stack,
+  configureRoutes,
+  resolve,
+  top,
+  screenBelow,
+  onRefreshStopped,
+  tellShownChanged,
+  open,
+  replace,
+  restartAt,
+  back,
+  stopPullDownRefresh,
+  preloadScreen,
+  restoreStack,
+  STACK_KEY,
+  keepInQuery,
+}
 void sameExports

@@ -96,11 +96,7 @@ function placeStyle(sub: SubWindow, screenWidth: number): Partial<CSSStyleDeclar
  * Mounts the route's panels into `host` (an element of the screen, so a covered screen hides them too),
  * each with the content of the same id.
  */
-export function mountOverlayPanels(
-  host: HTMLElement,
-  windows: readonly SubWindow[],
-  contents: Record<string, Component>,
-): OverlayPanels {
+export function mountOverlayPanels(host: HTMLElement, windows: readonly SubWindow[], contents: Record<string, Component>): OverlayPanels {
   const panels = new Map<string, OverlayPanel & { destroy(): void }>()
   // on a wide window the app is a narrower column than the window
   const screenWidth = host.clientWidth || window.innerWidth

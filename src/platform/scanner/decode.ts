@@ -27,9 +27,7 @@ interface BarcodeDetectorClass {
 export const MAX_SIDE = 1024
 
 function sizeOf(picture: Picture): { width: number; height: number } {
-  return picture instanceof HTMLVideoElement
-    ? { width: picture.videoWidth, height: picture.videoHeight }
-    : { width: picture.width, height: picture.height }
+  return picture instanceof HTMLVideoElement ? { width: picture.videoWidth, height: picture.videoHeight } : { width: picture.width, height: picture.height }
 }
 
 /** The scales a picture of this size is read at, in order: scaled down first, then (thorough only) whole. */

@@ -10,8 +10,6 @@ let pending: Promise<ScanResult> | null = null
 /** Opens the scanner; resolves with the text of the first QR code read, or as cancelled. */
 export function scanCode(): Promise<ScanResult> {
   // one scanner at a time: a second call while it is open waits for the same result
-  pending ??= import('./overlay')
-    .then(({ openScanner }) => openScanner())
-    .finally(() => (pending = null))
+  pending ??= import('./overlay').then(({ openScanner }) => openScanner()).finally(() => (pending = null))
   return pending
 }

@@ -19,7 +19,11 @@ describe('search bar', () => {
 describe('search field', () => {
   it('shows its clear button only while it holds text; clearing empties it, keeps the focus and sends no query', async () => {
     const wrapper = mount(
-      { components: { SearchBar, SearchField }, data: () => ({ text: '' }), template: '<SearchBar @query="$emit(\'asked\')"><SearchField v-model="text" placeholder="请输入站点名称" label="站点名称" /></SearchBar>' },
+      {
+        components: { SearchBar, SearchField },
+        data: () => ({ text: '' }),
+        template: '<SearchBar @query="$emit(\'asked\')"><SearchField v-model="text" placeholder="请输入站点名称" label="站点名称" /></SearchBar>',
+      },
       { attachTo: document.body },
     )
     const clearButton = () => wrapper.find('button[aria-label="清除站点名称"]')

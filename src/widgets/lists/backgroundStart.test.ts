@@ -52,7 +52,7 @@ function mountWith(start: () => void) {
   )
 }
 
-describe('a hidden tab\'s first load', () => {
+describe("a hidden tab's first load", () => {
   it('waits until the calls on their way are back and the browser is idle, then runs once', async () => {
     const start = vi.fn()
     requestStarted()

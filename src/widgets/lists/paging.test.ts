@@ -171,7 +171,7 @@ describe('what a list sends and which reply counts', () => {
   })
 })
 
-describe('the next page while the screen\'s foot is in view', () => {
+describe("the next page while the screen's foot is in view", () => {
   it.each([
     ['short rows: each page asks for the next until the last', 20, [1, 2, 3]],
     ['rows that fill the screen: only the first page', 100, [1]],

@@ -100,7 +100,11 @@ describe('region picker', () => {
     await settle()
     expect(requested).toEqual(['1', '2', '3'])
     await show()
-    expect(columnTexts()).toEqual([['浙江省', '江苏省'], ['杭州市', '宁波市'], ['上城区', '西湖区']])
+    expect(columnTexts()).toEqual([
+      ['浙江省', '江苏省'],
+      ['杭州市', '宁波市'],
+      ['上城区', '西湖区'],
+    ])
   })
 
   it('filters the lower columns at the positions it was given', async () => {
@@ -109,7 +113,7 @@ describe('region picker', () => {
     expect(columnTexts()).toEqual([['浙江省', '江苏省'], ['杭州市', '宁波市'], ['海曙区']])
   })
 
-  it('a new province resets the city and district wheels and shows the first city\'s districts', async () => {
+  it("a new province resets the city and district wheels and shows the first city's districts", async () => {
     await mountPicker()
     await show([0, 1, 0])
     await turn(1, 1)

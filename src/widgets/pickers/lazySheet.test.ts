@@ -21,9 +21,11 @@ function screenWith(loads: Array<() => Promise<{ default: typeof Sheet }>>) {
   const Lazy = lazySheet(loader)
   const open = ref(false)
   const chosen = ref<number | null>(null)
-  const wrapper = mount(defineComponent({
-    setup: () => () => h(Lazy, { show: open.value, title: '柜门号', 'onUpdate:show': (v: boolean) => (open.value = v), onConfirm: (i: number) => (chosen.value = i) }),
-  }))
+  const wrapper = mount(
+    defineComponent({
+      setup: () => () => h(Lazy, { show: open.value, title: '柜门号', 'onUpdate:show': (v: boolean) => (open.value = v), onConfirm: (i: number) => (chosen.value = i) }),
+    }),
+  )
   return { wrapper, loader, open, chosen }
 }
 
@@ -60,7 +62,7 @@ describe('a sheet loaded on its first opening', () => {
     expect(wrapper.find('.sheet').exists()).toBe(true)
   })
 
-  it('hands the sheet\'s exposed operations through once it is there', async () => {
+  it("hands the sheet's exposed operations through once it is there", async () => {
     const Lazy = lazySheet(async () => ({ default: Sheet }))
     const wrapper = mount(Lazy as typeof Sheet, { props: { show: true } })
     await flushPromises()

@@ -43,9 +43,7 @@ export function parseTime(text: string | null | undefined, now = new Date()): Ti
 export function parseDateHour(text: string | null | undefined, firstYear: number, lastYear: number, now = new Date()): DateHourColumns {
   const p = parts(text, /^(\d{4})-(\d{1,2})-(\d{1,2})[ T](\d{1,2}):(\d{1,2})(?::\d{1,2})?$/)
   const valid = p && validDate(p[0], p[1], p[2]) && p[3] <= 23 && p[4] <= 59
-  const [year, month, day, hour, minute] = valid
-    ? p
-    : [now.getFullYear(), now.getMonth() + 1, now.getDate(), now.getHours(), now.getMinutes()]
+  const [year, month, day, hour, minute] = valid ? p : [now.getFullYear(), now.getMonth() + 1, now.getDate(), now.getHours(), now.getMinutes()]
   const clampedYear = Math.min(Math.max(year, firstYear), lastYear)
   return [String(clampedYear), twoDigits(month), twoDigits(Math.min(day, daysInMonth(clampedYear, month))), twoDigits(hour), twoDigits(minute)]
 }

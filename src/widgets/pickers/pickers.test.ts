@@ -77,7 +77,12 @@ describe('date-and-hour picker', () => {
     const columns = wrapper!.findComponent(Picker).props('columns') as Array<Array<{ value: string }>>
     expect(columns[0][0].value).toBe(String(new Date().getFullYear()))
     expect(columns[0].at(-1)!.value).toBe('2100')
-    expect(columns.slice(1).map((c) => [c[0].value, c.at(-1)!.value])).toEqual([['01', '12'], ['01', '31'], ['00', '23'], ['00', '59']])
+    expect(columns.slice(1).map((c) => [c[0].value, c.at(-1)!.value])).toEqual([
+      ['01', '12'],
+      ['01', '31'],
+      ['00', '23'],
+      ['00', '59'],
+    ])
     expect(selected()).toEqual(['2027', '05', '06', '08', '09'])
   })
 

@@ -17,14 +17,48 @@ const shown = (status: ReturnType<typeof repairTaskStatus>) => (status ? [status
 
 describe('filters', () => {
   it.each<[string, readonly TaskFilter[], string[][]]>([
-    ['contract', CONTRACT_FILTERS, [['全部', '', 'green'], ['待预约', 'B', 'blue'], ['待安装', 'C', 'mauve'], ['已完工', 'D', 'orange']]],
-    ['repair', REPAIR_FILTERS, [['全部', '', 'green'], ['待预约', 'N', 'blue'], ['待维修', 'Y', 'purple'], ['已完工', 'C', 'orange']]],
-    ['removal', REMOVE_FILTERS, [['全部', '', 'green'], ['待预约', 'N', 'blue'], ['待拆除', 'Y', 'mauve'], ['已完工', 'C', 'orange']]],
+    [
+      'contract',
+      CONTRACT_FILTERS,
+      [
+        ['全部', '', 'green'],
+        ['待预约', 'B', 'blue'],
+        ['待安装', 'C', 'mauve'],
+        ['已完工', 'D', 'orange'],
+      ],
+    ],
+    [
+      'repair',
+      REPAIR_FILTERS,
+      [
+        ['全部', '', 'green'],
+        ['待预约', 'N', 'blue'],
+        ['待维修', 'Y', 'purple'],
+        ['已完工', 'C', 'orange'],
+      ],
+    ],
+    [
+      'removal',
+      REMOVE_FILTERS,
+      [
+        ['全部', '', 'green'],
+        ['待预约', 'N', 'blue'],
+        ['待拆除', 'Y', 'mauve'],
+        ['已完工', 'C', 'orange'],
+      ],
+    ],
   ])('the %s list', (_list, filters, expected) => {
     expect(filters.map((f) => [f.label, f.status, f.tone])).toEqual(expected)
   })
 
-  it.each([[1, ''], [2, 'B'], [3, 'C'], [4, 'D'], [0, 'D'], [7, 'D']])('contract filter index %i lists status "%s"', (index, status) => {
+  it.each([
+    [1, ''],
+    [2, 'B'],
+    [3, 'C'],
+    [4, 'D'],
+    [0, 'D'],
+    [7, 'D'],
+  ])('contract filter index %i lists status "%s"', (index, status) => {
     expect(contractStatusOfIndex(index)).toBe(status)
   })
 })

@@ -43,7 +43,12 @@ describe('station settlements', () => {
   it('one row per point between the column heads and the totals, which end with "--"', async () => {
     const sent = scriptService({
       '/finSettlementStationReport/list': () =>
-        okReply({ data: [{ settlementDate: '2026-12-05', totalConsumeAmount: '30.00', totalElectricityAmount: '3.00', totalNetAmount: '6.00', detailList: [point('P1', '10.00'), point('P2', '15.00'), point('P3', '5.00')] }], pageCount: 1 }),
+        okReply({
+          data: [
+            { settlementDate: '2026-12-05', totalConsumeAmount: '30.00', totalElectricityAmount: '3.00', totalNetAmount: '6.00', detailList: [point('P1', '10.00'), point('P2', '15.00'), point('P3', '5.00')] },
+          ],
+          pageCount: 1,
+        }),
     })
     const { wrapper } = mountScreen(BalanceInfo, 'pages/personal/balance/balanceInfo')
     await flushPromises()
@@ -61,13 +66,23 @@ describe('station settlements', () => {
     await flushPromises()
     screen.emit('show', undefined)
     await flushPromises()
-    expect(vi.mocked(feedback.alert).mock.calls.map(([o]) => [o.title, o.content])).toEqual([['友情提示', '没有数据!'], ['友情提示', '没有数据!']])
+    expect(vi.mocked(feedback.alert).mock.calls.map(([o]) => [o.title, o.content])).toEqual([
+      ['友情提示', '没有数据!'],
+      ['友情提示', '没有数据!'],
+    ])
   })
 })
 
 describe('account flow', () => {
   it('five a page; money in and out read by the kind of movement, which also shows as the type', async () => {
-    const movement = (settlementLogBillType: string) => ({ settlementDate: '2026-12-05', settlementLogBillType, accountExchangeAmount: '8.00', settlementLogTime: '2026-12-05 02:00:00', accountAmount: '8.00', accountNewBalance: '108.00' })
+    const movement = (settlementLogBillType: string) => ({
+      settlementDate: '2026-12-05',
+      settlementLogBillType,
+      accountExchangeAmount: '8.00',
+      settlementLogTime: '2026-12-05 02:00:00',
+      accountAmount: '8.00',
+      accountNewBalance: '108.00',
+    })
     const sent = scriptService({
       'finSettlementPartnerLogReport/list': () => okReply({ data: [movement('收入结算'), movement('提现结算'), movement('调账')], pageCount: 1 }),
     })

@@ -78,7 +78,10 @@ describe('device application', () => {
     const { wrapper } = mountOnTop(DeviceApply, 'pages/personal/device/deviceApply')
     await flushPromises()
     await wrapper.findAll('input[inputmode="numeric"]')[0].setValue('1')
-    await wrapper.findAll('button').find((b) => b.text() === '提交申请')!.trigger('click')
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === '提交申请')!
+      .trigger('click')
     await flushPromises()
     expect(feedback.alert).toHaveBeenCalledWith({ title: '提示信息', content: '收货人信息不能为空!' })
     expect(sent.map((s) => s.endpoint)).toEqual(['deviceTypeList/findCreditDevice'])
@@ -208,7 +211,14 @@ describe('device quota', () => {
 })
 
 describe('device usage', () => {
-  const report = (pageCount: number) => okReply({ averageRate: '25.48%', stationUseList: { data: [{ stationName: '张江高科社区充电站', stationRate: '30.33%', onlineDate: '2026-02-02', createByName: '王强', pointUseList: [{ pointNo: 'P1', deviceType: 'A10', pointRate: '未安装' }] }], pageCount } })
+  const report = (pageCount: number) =>
+    okReply({
+      averageRate: '25.48%',
+      stationUseList: {
+        data: [{ stationName: '张江高科社区充电站', stationRate: '30.33%', onlineDate: '2026-02-02', createByName: '王强', pointUseList: [{ pointNo: 'P1', deviceType: 'A10', pointRate: '未安装' }] }],
+        pageCount,
+      },
+    })
 
   it('a station choice changes nothing until "查询"; one page ends with the foot line; a rate that is not a percentage has no bar', async () => {
     const sent = scriptService({
@@ -231,7 +241,10 @@ describe('device usage', () => {
     screen.emit('reachBottom', undefined)
     await flushPromises()
     expect(sent.filter((s) => s.endpoint === 'deviceUse/find')).toHaveLength(1)
-    await wrapper.findAll('button').find((b) => b.text() === '查询')!.trigger('click')
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === '查询')!
+      .trigger('click')
     await flushPromises()
     expect(sent.filter((s) => s.endpoint === 'deviceUse/find').at(-1)!.body).toMatchObject({ curPage: 1, createBy: 'U0003', stationCode: 'ST0004' })
     expect(wrapper.findAll('.station')).toHaveLength(1)
@@ -276,7 +289,10 @@ describe('device usage', () => {
       const { wrapper, screen } = mountOnTop(DeviceUse, 'pages/personal/device/deviceUse')
       await settle(200)
       screen.emit('reachBottom', undefined)
-      await wrapper.findAll('button').find((b) => b.text() === '查询')!.trigger('click')
+      await wrapper
+        .findAll('button')
+        .find((b) => b.text() === '查询')!
+        .trigger('click')
       await settle(500)
       expect(names(wrapper)).toHaveLength(20)
       expect(new Set(names(wrapper).map((n) => n.split('-')[0]))).toEqual(new Set(['call3']))

@@ -44,7 +44,11 @@ describe('new-account checks, in order', () => {
     expect(newAccountProblem({ ...newAccountForm(), ...fields })).toBe(problem)
   })
 
-  it.each([['', '请输入手机号码'], ['12912345678', '手机号码格式错误'], ['13912345678', null]])('code button with %j -> %s', (mobile, problem) => {
+  it.each([
+    ['', '请输入手机号码'],
+    ['12912345678', '手机号码格式错误'],
+    ['13912345678', null],
+  ])('code button with %j -> %s', (mobile, problem) => {
     expect(codeRequestProblem(mobile)).toBe(problem)
   })
 })
@@ -131,7 +135,11 @@ describe('personnel list', () => {
     // a disabled account says so beside its name, not only through a greyed button
     expect(cards.map((c) => c.find('.account__who').text().includes('已停用'))).toEqual([false, true, false])
     // an active account can be disabled, a disabled one restored
-    expect(cards.map((c) => [button(c as never, '删除')[0].attributes('disabled') === undefined, button(c as never, '恢复')[0].attributes('disabled') === undefined])).toEqual([[true, false], [false, true], [true, false]])
+    expect(cards.map((c) => [button(c as never, '删除')[0].attributes('disabled') === undefined, button(c as never, '恢复')[0].attributes('disabled') === undefined])).toEqual([
+      [true, false],
+      [false, true],
+      [true, false],
+    ])
     await cards[0].find('.badge').trigger('click')
     expect(JSON.parse(localStorage.getItem('personnel')!)).toEqual({ personnel_bizUser: { bizUserCode: 'U1', bizUserName: '员工1', bizUserMobile: '13800000001' } })
     expect(stack.open).toHaveBeenCalledWith('/pages/personal/personnel/updatePersonnel')

@@ -12,7 +12,16 @@ const { default: Authorize } = await import('./authorize.vue')
 const { default: AuthStation } = await import('./authStation.vue')
 const { default: StationList } = await import('./stationList.vue')
 
-const station = (n: number, type = 'A', image = 'IMGST001') => ({ stationCode: `ST${n}`, userStationCode: `US${n}`, stationName: `站点${n}`, stationType: type, defaultImageCode: image, propertyPerson: '王建国', propertyPhone: '13900001001', stationAddress: '上海市' })
+const station = (n: number, type = 'A', image = 'IMGST001') => ({
+  stationCode: `ST${n}`,
+  userStationCode: `US${n}`,
+  stationName: `站点${n}`,
+  stationType: type,
+  defaultImageCode: image,
+  propertyPerson: '王建国',
+  propertyPhone: '13900001001',
+  stationAddress: '上海市',
+})
 const lists = (granted: unknown[], others: unknown[], pageCount = 1) => okReply({ accreditBizList: { data: granted, pageCount }, noAccreditBizList: { data: others, pageCount } })
 
 function mountShown(page: Parameters<typeof mountScreen>[0], path: string) {
