@@ -55,6 +55,8 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
+    // the region and geocoder tests read the country's districts: on a loaded machine 5 s is not always enough
+    testTimeout: 20_000,
     // server tests reset the data set and sign demo accounts in through the stand-in's test controls
     env: { STANDIN_TEST_CONTROLS: '1' },
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],

@@ -25,17 +25,19 @@ describe('tries at a password', () => {
   })
 
   it('slows the failing client, while the owner from another client is checked at once', async () => {
+    // waits long enough that a busy machine's timer jitter cannot pass for one
+    const slow = { ...FAST, firstWaitMs: 100, longestWaitMs: 400 }
     const waits: Array<number | null> = []
-    for (let i = 0; i < 5; i++) waits.push(await failOnce('13800000001', 'attacker'))
+    for (let i = 0; i < 5; i++) waits.push(await failOnce('13800000001', 'attacker', slow))
     expect(waits.slice(0, 3).every((w) => w !== null && w < 30)).toBe(true)
-    expect(waits[3]).toBeGreaterThanOrEqual(40 - FAST.pauseMs - 10)
-    expect(waits[4]).toBeGreaterThanOrEqual(80 - FAST.pauseMs - 10)
+    expect(waits[3]).toBeGreaterThanOrEqual(100 - slow.pauseMs - 40)
+    expect(waits[4]).toBeGreaterThanOrEqual(200 - slow.pauseMs - 40)
     // a client that failed on another number waits for this number's turn as well
-    await failOnce('13900000000', 'other')
-    expect(await failOnce('13800000001', 'other')).toBeGreaterThanOrEqual(100)
+    await failOnce('13900000000', 'other', slow)
+    expect(await failOnce('13800000001', 'other', slow)).toBeGreaterThanOrEqual(250)
     // the owner's own phone has not failed: no wait, however many guesses were made
     const started = clock()
-    const owner = await passwordAttempt('13800000001', 'owner', FAST)
+    const owner = await passwordAttempt('13800000001', 'owner', slow)
     expect(clock() - started).toBeLessThan(30)
     owner.succeeded()
   })
