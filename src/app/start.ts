@@ -12,6 +12,7 @@ import { computeMetrics, setVersion, settleMetrics } from '../platform/metrics'
 import { onSignedOut } from '../service/session'
 import { INSTALLER_HOME, LOGIN_PATH, PARTNER_HOME } from '../pages/login/home'
 import { getLocalDataCache } from '../service/store'
+import type { LocalRecords } from '../service/types'
 import { ENTRY_PATH, routes } from './routes'
 import { prefetchFromHomes } from './prefetch'
 
@@ -42,11 +43,19 @@ export function launch(): void {
 
 /**
  * A stack worth opening again: one on a signed-in user's home, with the user and the consent still
- * stored. The consent and sign-in screens are the start anyway: that start asks what it always asks.
+ * stored, and every record its screens were handed still there. The consent and sign-in screens are the
+ * start anyway: that start asks what it always asks.
  */
-function signedInStack(paths: string[]): boolean {
+export function signedInStack(paths: string[]): boolean {
   const home = paths[0]
-  return (home === INSTALLER_HOME.slice(1) || home === PARTNER_HOME.slice(1)) && !!getLocalDataCache('loginUser') && !!getLocalDataCache('privacyPolicy')
+  const onHome = home === INSTALLER_HOME.slice(1) || home === PARTNER_HOME.slice(1)
+  return onHome && !!getLocalDataCache('loginUser') && !!getLocalDataCache('privacyPolicy') && paths.every(handedOverStill)
+}
+
+/** The records the screen of this path was handed are all still stored. */
+function handedOverStill(path: string): boolean {
+  const keys = (routes.find((route) => route.path === path)?.handOver ?? []) as readonly (keyof LocalRecords)[]
+  return keys.every((key) => getLocalDataCache(key) != null)
 }
 
 /** This start reloads the tab's page (or brings a discarded tab back), as opposed to opening the app. */

@@ -15,6 +15,8 @@ export interface RouteEntry {
   isQuit?: boolean
   noTitleBar?: boolean
   subWindows?: readonly SubWindow[]
+  /** Store keys of the records the screen is handed when opened: a stack kept over a reload opens it again only while they are still stored. */
+  handOver?: readonly string[]
   component: () => Promise<{ default: Component }>
 }
 
