@@ -7,6 +7,7 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import type { Page } from '@playwright/test'
 import { kb, median, ms, spread, verdict, versusFloor, type BenchContext, type BenchSection, type LoadedAssets } from '../context'
+import { heapAfterGc, pageThrough } from '../listPages'
 import { signInWithForm } from '../signIn'
 
 const HOME_BUDGET_BYTES = 60 * 1024
@@ -53,24 +54,6 @@ async function serveManyStations(page: Page): Promise<void> {
     })
     await route.fulfill({ json: { status: 200, msg: '', body: { data, pageCount: Math.ceil(STATIONS / PAGE_SIZE) } } })
   })
-}
-
-async function pageThroughStations(page: Page): Promise<void> {
-  const screen = page.locator('.screen:visible').last()
-  await page.locator('.stations .card').first().waitFor()
-  while ((await page.locator('.stations .card').count()) < STATIONS) {
-    const before = await page.locator('.stations .card').count()
-    await screen.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await page.waitForFunction((n) => document.querySelectorAll('.stations .card').length > n, before)
-  }
-}
-
-async function heapAfterGc(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('HeapProfiler.collectGarbage')
-  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
-  await cdp.detach()
-  return usedSize
 }
 
 /**
@@ -133,7 +116,7 @@ export const home: BenchSection = {
     await serveManyStations(phone.page)
     await context.storeSignedInUser(phone.page, '13800000001')
     await phone.page.goto(context.url)
-    await pageThroughStations(phone.page)
+    await pageThrough(phone.page, '.stations .card', STATIONS)
     const heap = await heapAfterGc(phone.page)
     const { work, intervals } = await scrollFrames(phone.page)
     await phone.close()

@@ -6,6 +6,7 @@
  */
 import type { Page } from '@playwright/test'
 import { median, ms, verdict, type BenchContext, type BenchSection, type BenchRow } from '../context'
+import { heapAfterGc, pageThrough } from '../listPages'
 
 const STATIONS = 1000
 const REPAIRS = 500
@@ -13,25 +14,6 @@ const HEAP_BUDGET_BYTES = 25 * 1024 * 1024
 const INTERVAL_P95_BUDGET_MS = 20
 
 const percentile = (values: number[], p: number) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))]
-
-/** Scrolls the top screen to its foot until `rows` match `selector` (each arrival at the foot asks for the next page). */
-async function pageThrough(page: Page, selector: string, rows: number): Promise<void> {
-  const screen = page.locator('.screen:visible').last()
-  await page.locator(selector).first().waitFor()
-  while ((await page.locator(selector).count()) < rows) {
-    const before = await page.locator(selector).count()
-    await screen.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await page.waitForFunction(([s, n]) => document.querySelectorAll(s as string).length > (n as number), [selector, before] as const, { timeout: 30_000 })
-  }
-}
-
-async function heapAfterGc(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('HeapProfiler.collectGarbage')
-  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
-  await cdp.detach()
-  return usedSize
-}
 
 /**
  * Touch swipes down the list from a third of its length, at 4x CPU slow-down, with the frame intervals the page saw
