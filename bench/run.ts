@@ -1,7 +1,7 @@
 /**
  * npm run bench [name filter]: builds the client and the floor page for production, serves both from
  * the stand-in, and prints each section's figures. BENCH_RUNS sets the runs per timed journey (default
- * 9); BENCH_DIST an output folder; BENCH_SKIP_BUILD=1 measures a build already in BENCH_DIST.
+ * 9); BENCH_DIST an output folder; BENCH_SCREENS a pattern of the screens the screens section times; BENCH_SKIP_BUILD=1 measures a build already in BENCH_DIST.
  */
 import { execSync } from 'node:child_process'
 import type { AddressInfo } from 'node:net'

@@ -159,7 +159,8 @@ export const screens: BenchSection = {
   async run(context) {
     const rows: Row[] = []
     // the consent screen opens with the app, not by a tap: the first-screens section times it
-    for (const screen of SCREENS.filter((s) => s.route !== 'pages/privacypolicy/privacyPolicy')) {
+    const only = process.env.BENCH_SCREENS ? new RegExp(process.env.BENCH_SCREENS) : null
+    for (const screen of SCREENS.filter((s) => s.route !== 'pages/privacypolicy/privacyPolicy' && (!only || only.test(s.name)))) {
       await fetch(`${context.url}/__standin/reset`, { method: 'POST' })
       rows.push(await measure(context, screen))
     }
