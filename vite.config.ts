@@ -46,6 +46,9 @@ export default defineConfig({
     VitePWA({ injectRegister: false, manifest: appManifest, manifestFilename: 'manifest.webmanifest', workbox: workerOptions }),
     earlyPolicyQuestion(),
   ],
+  // Every component here is written with <script setup> (and Vant's with setup()): Vue's options API,
+  // devtools hooks and hydration details are left out of the build, a sixth of its runtime.
+  define: { __VUE_OPTIONS_API__: false, __VUE_PROD_DEVTOOLS__: false, __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: false },
   server: {
     proxy: Object.fromEntries(proxied.map((p) => [p, `http://127.0.0.1:${standinPort}`])),
   },

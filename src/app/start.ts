@@ -3,7 +3,7 @@ import { configureRoutes, restartAt, restoreStack, stack } from '../platform/sta
 import { forgetDraftsExcept } from '../platform/drafts'
 import { appVersion, getSystemInfo, onAppVisibility } from '../platform/runtime'
 import { debugLog } from '../platform/log'
-import { dropDialogs } from '../platform/feedback'
+import { dropDialogs } from '../platform/dialogDrop'
 import { watchKeyboard } from '../platform/keyboard'
 import { watchNetwork } from '../platform/network'
 import { afterNextPaint } from '../platform/frames'

@@ -6,6 +6,7 @@ import 'vant/es/toast/style'
 import { onBackKey } from './backKey'
 import { countLoading, loadingCount } from './loadingCount'
 import { surfaceAppearing } from './freshSurface'
+import { onDropDialogs } from './dialogDrop'
 
 allowMultipleToast()
 
@@ -104,6 +105,7 @@ export function dropDialogs(): void {
   takeAway = null
   turns.length = 0
 }
+onDropDialogs(dropDialogs)
 
 /** A dialog with one confirm button; resolves when it is tapped (or the back key closes it). */
 export async function alert({ title = '', content, confirmText = '确定' }: AlertOptions): Promise<void> {

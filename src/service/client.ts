@@ -8,8 +8,11 @@ import { baseServerApiUrl, fileUploadUrl } from './config'
 import { readEnvelope } from './direct'
 import { forgetKeptReplies, keepReply, keptKey, keptReply } from './kept'
 import { signOutHappened } from './session'
+import { submitting } from './submits'
 import { getLocalDataCache, onLocalDataCleared, removeLocalDataCache } from './store'
 import type { LoginUser, RequestRecord, ServiceResponse } from './types'
+
+export { whileSubmitting } from './submits'
 
 export const SYSTEM_TITLE = '系统提示'
 export const SYSTEM_ERROR = '系统错误'
@@ -39,22 +42,6 @@ export interface RequestOptions {
    * `keptAt`, and the screen that asked shows the time in its header. Never for a submit.
    */
   keep?: boolean
-}
-
-let submitsRunning = 0
-
-/**
- * Runs a submit: every request sent meanwhile is a submit, whose outcome (success, refusal, time-out)
- * reaches the user even when its screen has been left. The other requests are loads: leaving the
- * screen that sent them ends their indicator and their pending failure messages.
- */
-export async function whileSubmitting<T>(action: () => Promise<T>): Promise<T> {
-  submitsRunning += 1
-  try {
-    return await action()
-  } finally {
-    submitsRunning -= 1
-  }
 }
 
 /** What a failure handler receives when no envelope came back: status 0 and the cause as `msg`. */
@@ -97,7 +84,7 @@ export function postRequest<B = unknown>(
   record: RequestRecord,
   success: ReplyHandler<B>,
   failure: ReplyHandler<unknown> = () => {},
-  { indicator = true, submit = submitsRunning > 0, keep = false }: RequestOptions = {},
+  { indicator = true, submit = submitting(), keep = false }: RequestOptions = {},
 ): false | void {
   const token = tokenOrSignIn()
   if (token === null) return false

@@ -1,6 +1,6 @@
 /** What the personal centre shows to whom: the menu by the stored job type, the figures by the reply's. */
 import { routeTitle, type RoutePath } from '../../app/routes'
-import { JOB } from '../../service'
+import { JOB } from '../../service/user'
 import { groupThousands } from '../../widgets/furniture/money'
 
 /** The visibility flags of the menu rows. */

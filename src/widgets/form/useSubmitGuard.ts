@@ -3,7 +3,7 @@
  * way, whatever the loading indicator shows. `busy` can disable the button meanwhile.
  */
 import { ref } from 'vue'
-import { whileSubmitting } from '../../service/client'
+import { whileSubmitting } from '../../service/submits'
 
 export function useSubmitGuard() {
   const busy = ref(false)

@@ -1,0 +1,79 @@
+import { mount } from '@vue/test-utils'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import FitText from './FitText.vue'
+
+/**
+ * A stand-in layout: the box is `room` px wide, the text `natural` px at full size and narrower in step
+ * with its scale. Every read of either width is counted, and so is every write to the box's style.
+ */
+function layout(room: number, natural: number) {
+  const reads = { count: 0 }
+  const scaleOf = (el: HTMLElement) => Number(el.parentElement?.style.getPropertyValue('--fit-scale') || 1)
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (this: HTMLElement) {
+    reads.count++
+    return this.classList.contains('fit-text') ? room : 0
+  })
+  vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (this: HTMLElement) {
+    reads.count++
+    return this.classList.contains('fit-text__inner') ? Math.round(natural * scaleOf(this)) : 0
+  })
+  return reads
+}
+
+let resize: (() => void) | undefined
+class FakeResizeObserver {
+  constructor(callback: () => void) {
+    resize = callback
+  }
+  observe() {}
+  disconnect() {}
+}
+
+afterEach(() => {
+  vi.restoreAllMocks()
+  vi.unstubAllGlobals()
+  resize = undefined
+})
+
+describe('a text fitted to its box', () => {
+  it('that fits is left untouched: no style written, and a resize report at the same width reads nothing more', async () => {
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver)
+    const reads = layout(200, 120)
+    const setProperty = vi.spyOn(CSSStyleDeclaration.prototype, 'setProperty')
+    const text = mount(FitText, { slots: { default: '12.50 元' } })
+    const afterMount = reads.count
+    resize?.()
+    await nextTick()
+    expect(setProperty).not.toHaveBeenCalled()
+    expect(text.get('.fit-text').classes()).not.toContain('fit-text--wrap')
+    // the report only compares the width: no second fit
+    expect(reads.count).toBe(afterMount + 1)
+  })
+
+  it('that is wider is drawn smaller, down to its least scale, and wraps below that', async () => {
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver)
+    layout(100, 150)
+    const smaller = mount(FitText, { slots: { default: '1,234,567.00 元' } })
+    expect(Number(smaller.get<HTMLElement>('.fit-text').element.style.getPropertyValue('--fit-scale'))).toBeCloseTo(0.66, 2)
+    expect(smaller.get('.fit-text').classes()).not.toContain('fit-text--wrap')
+    vi.restoreAllMocks()
+
+    layout(100, 400)
+    const wrapped = mount(FitText, { props: { least: 0.55 }, slots: { default: '一个很长很长很长的站点名称' } })
+    expect(wrapped.get<HTMLElement>('.fit-text').element.style.getPropertyValue('--fit-scale')).toBe('0.55')
+    expect(wrapped.get('.fit-text').classes()).toContain('fit-text--wrap')
+  })
+
+  it('fits again when its box changes width, starting from full size', async () => {
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver)
+    layout(100, 150)
+    const text = mount(FitText, { slots: { default: '1,234,567.00 元' } })
+    expect(text.get<HTMLElement>('.fit-text').element.style.getPropertyValue('--fit-scale')).not.toBe('1')
+    vi.restoreAllMocks()
+    layout(300, 150)
+    resize?.()
+    expect(text.get<HTMLElement>('.fit-text').element.style.getPropertyValue('--fit-scale')).toBe('1')
+    expect(text.get('.fit-text').classes()).not.toContain('fit-text--wrap')
+  })
+})
