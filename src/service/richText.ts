@@ -6,20 +6,30 @@
 
 export type Sanitizer = (html: string) => string
 
+/** The sanitiser library's own object (only its type here: the code comes on first use). */
+export type Purifier = typeof import('dompurify').default
+
 let sanitizer: Promise<Sanitizer> | null = null
 
-/** Starts fetching the sanitiser (once); resolves to it. A failed fetch is tried again on the next call. */
-export function loadSanitizer(): Promise<Sanitizer> {
+function sanitizerOf(DOMPurify: Purifier): Sanitizer {
+  // where it cannot work it would hand the text back untouched: then no markup is shown at all
+  return DOMPurify.isSupported
+    ? (html: string) =>
+        DOMPurify.sanitize(html, {
+          FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],
+          FORBID_ATTR: ['style'],
+        })
+    : plainTextOf
+}
+
+/**
+ * Starts fetching the sanitiser (once); resolves to it. `loaded` is the library where the page has
+ * loaded it already (the consent screen's early question). A failed fetch is tried again on the next call.
+ */
+export function loadSanitizer(loaded?: Purifier): Promise<Sanitizer> {
+  if (loaded) sanitizer ??= Promise.resolve(sanitizerOf(loaded))
   sanitizer ??= import('dompurify').then(
-    ({ default: DOMPurify }) =>
-      // where it cannot work it would hand the text back untouched: then no markup is shown at all
-      DOMPurify.isSupported
-        ? (html: string) =>
-            DOMPurify.sanitize(html, {
-              FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],
-              FORBID_ATTR: ['style'],
-            })
-        : plainTextOf,
+    ({ default: DOMPurify }) => sanitizerOf(DOMPurify),
     (error: unknown) => {
       sanitizer = null
       throw error
