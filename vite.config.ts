@@ -13,8 +13,9 @@ const standinPort = Number(process.env.STANDIN_PORT ?? 8081)
 const proxied = ['/lanchi-app-partner-web-api-new', '/lanchi', '/__standin', '/geocoder', '/tiles']
 
 /**
- * Fills in the early policy question of index.html: the service's origin (as the app's code reads it)
- * and the built sanitiser's file, which that script fetches once it learns a policy text is to be shown.
+ * Fills in the early policy question of index.html: the service's origin (as the app's code reads it),
+ * the built sanitiser's file, which that script fetches once it learns a policy text is to be shown, and
+ * the sign-in screen's files, which it fetches at once where a consent is stored (the way on is sign-in).
  */
 function earlyPolicyQuestion(): Plugin {
   let origin = ''
@@ -28,11 +29,32 @@ function earlyPolicyQuestion(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, { bundle }) {
-        const chunk = bundle && Object.values(bundle).find((c) => c.type === 'chunk' && c.moduleIds.some((id) => id.includes('/node_modules/dompurify/')))
-        return html.replace('__SERVICE_ORIGIN__', origin).replace('__SANITIZER_FILE__', chunk ? base + chunk.fileName : '')
+        const chunks = Object.values(bundle ?? {}).filter((c) => c.type === 'chunk')
+        const sanitizer = chunks.find((c) => c.moduleIds.some((id) => id.includes('/node_modules/dompurify/')))
+        return html
+          .replace('__SERVICE_ORIGIN__', origin)
+          .replace('__SANITIZER_FILE__', sanitizer ? base + sanitizer.fileName : '')
+          .replace("'__SIGN_IN_FILES__'", JSON.stringify(screenFiles(chunks, '/src/pages/login/login.vue').map((file) => base + file)))
       },
     },
   }
+}
+
+type BuiltChunk = { type: 'chunk'; fileName: string; isEntry: boolean; facadeModuleId: string | null; imports: string[]; viteMetadata?: { importedCss: Set<string> } }
+
+/** The files a screen's chunk needs beyond the entry: its chunk, the chunks it imports, and their styles. */
+function screenFiles(chunks: BuiltChunk[], page: string): string[] {
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+  const screen = chunks.find((c) => c.facadeModuleId?.endsWith(page))
+  const files = new Set<string>()
+  const visit = (chunk: BuiltChunk | undefined) => {
+    if (!chunk || chunk.isEntry || files.has(chunk.fileName)) return
+    files.add(chunk.fileName)
+    for (const css of chunk.viteMetadata?.importedCss ?? []) files.add(css)
+    for (const imported of chunk.imports) visit(byFile.get(imported))
+  }
+  visit(screen)
+  return [...files]
 }
 
 export default defineConfig({
