@@ -13,9 +13,8 @@ const standinPort = Number(process.env.STANDIN_PORT ?? 8081)
 const proxied = ['/lanchi-app-partner-web-api-new', '/lanchi', '/__standin', '/geocoder', '/tiles']
 
 /**
- * Fills in the early policy question of index.html: the service's origin (as the app's code reads it),
- * the built sanitiser's file, which that script fetches once it learns a policy text is to be shown, and
- * the sign-in screen's files, which it fetches at once where a consent is stored (the way on is sign-in).
+ * Fills in the early policy question of index.html: the service's origin (as the app's code reads it)
+ * and the sign-in screen's files, which it fetches at once where a consent is stored (the way on is sign-in).
  */
 function earlyPolicyQuestion(): Plugin {
   let origin = ''
@@ -30,11 +29,7 @@ function earlyPolicyQuestion(): Plugin {
       order: 'post',
       handler(html, { bundle }) {
         const chunks = Object.values(bundle ?? {}).filter((c) => c.type === 'chunk')
-        const sanitizer = chunks.find((c) => c.moduleIds.some((id) => id.includes('/node_modules/dompurify/')))
-        return html
-          .replace('__SERVICE_ORIGIN__', origin)
-          .replace('__SANITIZER_FILE__', sanitizer ? base + sanitizer.fileName : '')
-          .replace("'__SIGN_IN_FILES__'", JSON.stringify(screenFiles(chunks, '/src/pages/login/login.vue').map((file) => base + file)))
+        return html.replace('__SERVICE_ORIGIN__', origin).replace("'__SIGN_IN_FILES__'", JSON.stringify(screenFiles(chunks, '/src/pages/login/login.vue').map((file) => base + file)))
       },
     },
   }

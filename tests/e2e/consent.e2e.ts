@@ -127,12 +127,20 @@ test.describe('privacy-policy consent', () => {
     await standin.control('/__standin/policy', {
       versionNo: '4',
       recordScript:
-        '<p>条款</p><img src=x onerror="window.__pwned=1"><a id="bad" href="javascript:window.__pwned=2">坏链接</a>' + '<script>window.__pwned=3</script><a id="good" href="https://example.org/p">全文</a>',
+        '<p>条款</p><img src=x onerror="window.__pwned=1"><a href="javascript:window.__pwned=2">坏链接</a>' +
+        '<script>window.__pwned=3</script><a href="https://example.org/p">全文</a>' +
+        '<svg><image href=x onerror="window.__pwned=4"/></svg><noscript><p title="</noscript><img src=x onerror=window.__pwned=5>"></p></noscript>' +
+        '<a href="java&#x09;script:window.__pwned=6">坏链接二</a><p onclick="window.__pwned=7" style="position:fixed;inset:0">盖住</p>',
     })
     await page.goto('/')
     await expect(policyDialog(page)).toBeVisible()
-    await page.locator('#bad').click()
-    await page.locator('#good').click()
+    const dialog = policyDialog(page)
+    await dialog.getByText('坏链接', { exact: true }).click()
+    await dialog.getByText('坏链接二').click()
+    await dialog.getByText('盖住').click()
+    await dialog.getByRole('link', { name: '全文' }).click()
+    // nothing of the text carries an event handler, a style or a foreign element
+    expect(await dialog.locator('[onerror], [onclick], [style], svg, noscript, script').count()).toBe(0)
     expect(await page.evaluate(() => (window as any).__pwned)).toBeUndefined()
     expect(await page.evaluate(() => localStorage.getItem('web_view_url'))).toBe('https://example.org/p')
     await expect(policyDialog(page)).toBeVisible()

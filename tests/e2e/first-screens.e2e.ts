@@ -1,6 +1,6 @@
 /**
- * What the first screens fetch and when: the consent screen comes with the entry, the sanitiser only
- * with a policy text to show, the hidden home tabs after the station list's first page, the pickers on
+ * What the first screens fetch and when: the consent screen comes with the entry, the sign-in screen's
+ * code with it where a consent is stored, the hidden home tabs after the station list's first page, the pickers on
  * their first opening; and how the server sends it all (compressed, cached, pictures in WebP).
  */
 import type { Page } from '@playwright/test'
@@ -17,28 +17,31 @@ function scriptRequests(page: Page) {
 const named = <T extends { path: string }>(requested: T[], name: string): T[] => requested.filter((r) => new RegExp(`/assets/${name}[-.]`).test(r.path))
 
 test.describe('first screens', () => {
-  test('the consent dialog needs no screen chunk; the sanitiser is fetched while the policy text is on its way', async ({ page, standin }) => {
+  test('the consent dialog needs no chunk beyond the entry, and its text is asked once, by the page itself', async ({ page, standin }) => {
     await standin.fault('sysArticleRecord/detail', { delayMs: 1500 })
-    const scripts = scriptRequests(page)
-    let detailAnswered = 0
-    page.on('response', (response) => {
-      if (response.url().endsWith('sysArticleRecord/detail')) detailAnswered = Date.now()
-    })
+    // every script but the entry refused: the dialog still comes
+    await page.route(/\/assets\/.*\.js$/, (route) => (/\/assets\/index-[^/]*\.js$/.test(route.request().url()) ? route.continue() : route.abort()))
     await page.goto('/')
     await expect(page.getByRole('dialog').filter({ hasText: '澜驰合作者隐私政策' })).toBeVisible()
     await expect(page.getByText('我们非常重视您的个人信息')).toBeVisible()
-    expect(named(scripts, 'privacyPolicy')).toEqual([])
-    const [sanitiser] = named(scripts, 'purify.es')
-    expect(sanitiser).toBeDefined()
-    expect(sanitiser.at).toBeLessThan(detailAnswered)
+    expect(await standin.log('sysArticleRecord/select')).toHaveLength(1)
+    expect(await standin.log('sysArticleRecord/detail')).toHaveLength(1)
   })
 
-  test('with the consent stored, sign-in shows without the sanitiser ever being fetched', async ({ page, standin: _seeded }) => {
+  test("with the consent stored, the sign-in screen's code is asked with the app's, before the policy is answered", async ({ page, standin }) => {
+    await standin.fault('sysArticleRecord/select', { delayMs: 1500 })
     await page.addInitScript(() => localStorage.setItem('privacyPolicy', JSON.stringify({ agreedTo: 'Y', versionNo: '3' })))
     const scripts = scriptRequests(page)
+    let selectAnswered = 0
+    page.on('response', (response) => {
+      if (response.url().endsWith('sysArticleRecord/select')) selectAnswered = Date.now()
+    })
     await page.goto('/')
     await expect(page.getByRole('button', { name: '登录' })).toBeVisible()
-    expect(named(scripts, 'purify.es')).toEqual([])
+    const [signIn] = named(scripts, 'login')
+    expect(signIn).toBeDefined()
+    expect(signIn.at).toBeLessThan(selectAnswered)
+    expect(await standin.log('sysArticleRecord/detail')).toHaveLength(0)
   })
 
   test('the hidden tabs ask for their lists after the station list has its first page; a picker loads when opened', async ({ page, standin, signIn }) => {

@@ -1,9 +1,8 @@
 /**
  * What the page's own script (index.html) asked while the app's code came down: the policy, and its
- * text when it judged one to be shown, with the sanitiser for it run meanwhile.
+ * text when it judged one to be shown.
  */
 import type { ServiceResponse } from '../../service/types'
-import type { Purifier } from '../../service/richText'
 import { baseServerApiUrl } from '../../service/config'
 
 export interface ArticleRecord {
@@ -23,8 +22,6 @@ export interface EarlyAnswer {
   base: string
   select: Promise<Reply<ArticleRecord>>
   detail: Promise<Reply<RecordContent> | undefined>
-  /** The sanitiser, once the page's script has loaded it. */
-  sanitizer?: Purifier
 }
 
 type Holder = Window & { __policyAnswer?: EarlyAnswer }
