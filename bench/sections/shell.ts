@@ -18,10 +18,22 @@ async function workerActive(phone: PhonePage): Promise<void> {
   await phone.page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
 }
 
+/**
+ * A phone's network in the field: 150 ms round trips, 1.6 Mbit/s down, 750 kbit/s up. On this machine's
+ * loopback a file costs nothing to fetch, so the worker has nothing to save there: the second start is
+ * timed both ways.
+ */
+const PHONE_NETWORK = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 }
+
 /** First and second start of one phone to `selector`, the second under the installed worker. */
-async function twoStarts(context: BenchContext, selector: string, prepare: (phone: PhonePage) => Promise<void>, offlineSecond: boolean) {
+async function twoStarts(context: BenchContext, selector: string, prepare: (phone: PhonePage) => Promise<void>, offlineSecond: boolean, phoneNetwork = false) {
   const phone = await context.phonePage({ cpuSlowdown: 4, serviceWorkers: 'allow' })
   try {
+    if (phoneNetwork) {
+      const cdp = await phone.page.context().newCDPSession(phone.page)
+      await cdp.send('Network.enable')
+      await cdp.send('Network.emulateNetworkConditions', PHONE_NETWORK)
+    }
     await prepare(phone)
     await phone.watchPaintFromStart('screen', selector)
     await phone.page.goto(context.url)
@@ -30,6 +42,8 @@ async function twoStarts(context: BenchContext, selector: string, prepare: (phon
     // the kept replies are written after the screen drew them: the store's queue is done once a read through it answers
     await phone.page.waitForTimeout(300)
     if (offlineSecond) await phone.page.context().setOffline(true)
+    // watched afresh: the first start's time is still held under the name
+    await phone.watchPaintFromStart('screen', selector)
     await phone.page.goto(context.url)
     const second = await phone.paintedAt('screen')
     return { first, second }
@@ -73,12 +87,17 @@ export const shell: BenchSection = {
   async run(context) {
     const firsts: number[] = []
     const seconds: number[] = []
+    const fieldFirsts: number[] = []
+    const fieldSeconds: number[] = []
     const offline: number[] = []
     const offlineFirst: number[] = []
     for (let i = 0; i < context.runs; i++) {
       const signIn = await twoStarts(context, SIGN_IN, consentStored, false)
       firsts.push(signIn.first)
       seconds.push(signIn.second)
+      const field = await twoStarts(context, SIGN_IN, consentStored, false, true)
+      fieldFirsts.push(field.first)
+      fieldSeconds.push(field.second)
       const stations = await twoStarts(context, STATION_CARD, (phone) => context.storeSignedInUser(phone.page, '13800000001'), true)
       offlineFirst.push(stations.first)
       offline.push(stations.second)
@@ -86,6 +105,9 @@ export const shell: BenchSection = {
     const first = stats(firsts)
     const second = stats(seconds)
     const ratio = second.median / first.median
+    const fieldFirst = stats(fieldFirsts)
+    const fieldSecond = stats(fieldSeconds)
+    const fieldRatio = fieldSecond.median / fieldFirst.median
     const blocked = await consentBytes(context, 'block')
     const allowed = await consentBytes(context, 'allow')
     const cached = precache(context.distDir)
@@ -93,7 +115,10 @@ export const shell: BenchSection = {
     return [
       ['first start to the sign-in form (cold, no worker yet)', spread(first)],
       ['second start to the sign-in form (shell from the worker)', spread(second)],
-      [`second against first start (target at most ${SECOND_VS_FIRST})`, `${ratio.toFixed(2)} ${verdict(ratio <= SECOND_VS_FIRST)}`],
+      [`second against first start, loopback (target at most ${SECOND_VS_FIRST})`, `${ratio.toFixed(2)} ${verdict(ratio <= SECOND_VS_FIRST)}`],
+      ['first start to the sign-in form over a phone network (150 ms, 1.6 Mbit/s)', spread(fieldFirst)],
+      ['second start to the sign-in form over a phone network', spread(fieldSecond)],
+      [`second against first start, phone network (target at most ${SECOND_VS_FIRST})`, `${fieldRatio.toFixed(2)} ${verdict(fieldRatio <= SECOND_VS_FIRST)}`],
       ['first start to the first station card (signed in, online)', spread(stats(offlineFirst))],
       ['second start with no network to the first station card (kept list)', spread(stats(offline))],
       ['precache', `${cached.files} files, ${kb(cached.raw)} raw, about ${kb(cached.gzip)} compressed`],
