@@ -21,6 +21,7 @@ function layout(room: number, natural: number) {
   return reads
 }
 
+/** A resize observer whose reports come when the test says (the first one is the box's first layout). */
 let resize: (() => void) | undefined
 class FakeResizeObserver {
   constructor(callback: () => void) {
@@ -37,12 +38,15 @@ afterEach(() => {
 })
 
 describe('a text fitted to its box', () => {
-  it('that fits is left untouched: no style written, and a resize report at the same width reads nothing more', async () => {
+  it('is measured once laid out, not while mounting; one that fits is left untouched, and a report at the same width reads one width', async () => {
     vi.stubGlobal('ResizeObserver', FakeResizeObserver)
     const reads = layout(200, 120)
     const setProperty = vi.spyOn(CSSStyleDeclaration.prototype, 'setProperty')
     const text = mount(FitText, { slots: { default: '12.50 元' } })
+    expect(reads.count).toBe(0)
+    resize?.()
     const afterMount = reads.count
+    expect(afterMount).toBeGreaterThan(0)
     resize?.()
     await nextTick()
     expect(setProperty).not.toHaveBeenCalled()
@@ -55,12 +59,14 @@ describe('a text fitted to its box', () => {
     vi.stubGlobal('ResizeObserver', FakeResizeObserver)
     layout(100, 150)
     const smaller = mount(FitText, { slots: { default: '1,234,567.00 元' } })
+    resize?.()
     expect(Number(smaller.get<HTMLElement>('.fit-text').element.style.getPropertyValue('--fit-scale'))).toBeCloseTo(0.66, 2)
     expect(smaller.get('.fit-text').classes()).not.toContain('fit-text--wrap')
     vi.restoreAllMocks()
 
     layout(100, 400)
     const wrapped = mount(FitText, { props: { least: 0.55 }, slots: { default: '一个很长很长很长的站点名称' } })
+    resize?.()
     expect(wrapped.get<HTMLElement>('.fit-text').element.style.getPropertyValue('--fit-scale')).toBe('0.55')
     expect(wrapped.get('.fit-text').classes()).toContain('fit-text--wrap')
   })
@@ -69,6 +75,7 @@ describe('a text fitted to its box', () => {
     vi.stubGlobal('ResizeObserver', FakeResizeObserver)
     layout(100, 150)
     const text = mount(FitText, { slots: { default: '1,234,567.00 元' } })
+    resize?.()
     expect(text.get<HTMLElement>('.fit-text').element.style.getPropertyValue('--fit-scale')).not.toBe('1')
     vi.restoreAllMocks()
     layout(300, 150)
