@@ -2,9 +2,9 @@
 import type { Page } from '@playwright/test'
 
 /**
- * (A plain function with nothing inside it named: it runs in the page as written.)
  * The rows a list holds: those matching `selector`, or, where they stand in a list that draws only the
- * rows near the view, the count that list tells (`data-rows`).
+ * rows near the view, the count that list tells (`data-rows`). It runs in the page as written: nothing
+ * inside it is named, so tsx adds no name helpers to it.
  */
 function rowsIn(selector: string): number {
   const rows = document.querySelectorAll(selector)

@@ -70,11 +70,11 @@ test.describe('the back key', () => {
 test('a station master\'s pull-down on "我的合同", which asks for nothing, ends every time', async ({ page, signIn, standin }) => {
   await signIn('13800000005')
   await page.getByRole('tab', { name: '我的合同' }).click()
-  const head = page.locator('.screen:visible .van-pull-refresh__head:visible')
+  const head = page.locator('.screen:visible .pull-down__head:visible')
   const list = page.locator('.screen:visible .paged-list__rows:visible')
   await expect(list).toBeVisible()
   const box = (await list.boundingBox())!
-  const track = page.locator('.screen:visible .van-pull-refresh__track:visible')
+  const track = page.locator('.screen:visible .pull-down__track:visible')
   for (let pull = 0; pull < 2; pull++) {
     // a finger that comes back after the list has settled
     await page.waitForTimeout(400)
