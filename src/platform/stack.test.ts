@@ -131,6 +131,38 @@ describe('screen stack', () => {
     host.unmount()
   })
 
+  it('a screen with a pull-down holds touch moves only at its top: scrolled down, its touches stay passive', async () => {
+    /** The touchmove listeners that may hold the page still, by element. */
+    const blocking = new Map<EventTarget, Set<EventListenerOrEventListenerObject>>()
+    const add = HTMLElement.prototype.addEventListener
+    const remove = HTMLElement.prototype.removeEventListener
+    vi.spyOn(HTMLElement.prototype, 'addEventListener').mockImplementation(function (this: HTMLElement, type, listener, options) {
+      if (type === 'touchmove' && listener && !(typeof options === 'object' && options.passive)) blocking.set(this, (blocking.get(this) ?? new Set()).add(listener))
+      return add.call(this, type, listener, options)
+    })
+    vi.spyOn(HTMLElement.prototype, 'removeEventListener').mockImplementation(function (this: HTMLElement, type, listener, options) {
+      if (type === 'touchmove' && listener) blocking.get(this)?.delete(listener)
+      return remove.call(this, type, listener, options)
+    })
+    restartAt(url('/pages/a/list'))
+    const host = await render()
+    const screen = host.find('.screen').element as HTMLElement
+    let scrollTop = 0
+    Object.defineProperty(screen, 'scrollTop', { get: () => scrollTop, set: (to) => (scrollTop = to) })
+    const scrollTo = (to: number) => ((scrollTop = to), screen.dispatchEvent(new Event('scroll')))
+    const held = () => blocking.get(screen)?.size ?? 0
+    // the test mount records events through listeners of its own: the screen's is the one that goes
+    const atTop = held()
+    scrollTo(300)
+    expect(held()).toBe(atTop - 1)
+    scrollTo(0)
+    expect(held()).toBe(atTop)
+    await pull(screen)
+    expect(seen).toContain('list:pull')
+    host.unmount()
+    vi.restoreAllMocks()
+  })
+
   it.each([
     ['asks the service for nothing ends at once', 'pages/a/list', false],
     ['sends a request spins until the screen ends it', 'pages/a/asking', true],

@@ -70,11 +70,11 @@ test.describe('the back key', () => {
 test('a station master\'s pull-down on "我的合同", which asks for nothing, ends every time', async ({ page, signIn, standin }) => {
   await signIn('13800000005')
   await page.getByRole('tab', { name: '我的合同' }).click()
-  const head = page.locator('.screen:visible .van-pull-refresh__head:visible')
+  const head = page.locator('.screen:visible .pull-down__head:visible')
   const list = page.locator('.screen:visible .paged-list__rows:visible')
   await expect(list).toBeVisible()
   const box = (await list.boundingBox())!
-  const track = page.locator('.screen:visible .van-pull-refresh__track:visible')
+  const track = page.locator('.screen:visible .pull-down__track:visible')
   for (let pull = 0; pull < 2; pull++) {
     // a finger that comes back after the list has settled
     await page.waitForTimeout(400)
@@ -110,6 +110,72 @@ test("a further page loads in the list's foot line; the page stays usable and sh
   await page.waitForTimeout(600)
   await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
   await expect(cards).toHaveCount(40)
+})
+
+test('a long list draws the cards near the view only: scrolled through, every row comes into view; the screen keeps its place over a detail; the pull-down reloads at the top', async ({
+  page,
+  signIn,
+  standin,
+}) => {
+  await standin.control('/__standin/many', { stations: 120 })
+  await signIn('13800000001')
+  const screen = topScreen(page)
+  const list = screen.locator('.windowed-rows:visible')
+  // each arrival at the foot asks for the next page
+  await expect.poll(async () => (await screen.evaluate((el) => el.scrollTo(0, el.scrollHeight)), list.getAttribute('data-rows')), { timeout: 30_000 }).toBe('120')
+  await expect(screen.locator('.paged-list .foot-line')).toHaveText('-- END --')
+  expect(await screen.locator('.stations .card').count()).toBeLessThan(40)
+
+  // down from the top half a view at a time: the rows in view are drawn, and together they are every row
+  const seen = new Set<number>()
+  for (let top = 0, end = 1; top < end; top += 300) {
+    const shown = await screen.evaluate((el, to) => {
+      el.scrollTop = to
+      return new Promise<{ rows: number[]; end: number }>((resolve) =>
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            const view = el.getBoundingClientRect()
+            const rows = [...el.querySelectorAll<HTMLElement>('.windowed-rows [data-row]')].filter((row) => {
+              const box = row.getBoundingClientRect()
+              return box.height > 0 && box.bottom > view.top && box.top < view.bottom
+            })
+            resolve({ rows: rows.map((row) => Number(row.dataset.row)), end: el.scrollHeight - el.clientHeight + 300 })
+          }),
+        ),
+      )
+    }, top)
+    expect(shown.rows.length, `rows in view at ${top}`).toBeGreaterThan(0)
+    shown.rows.forEach((row) => seen.add(row))
+    end = shown.end
+  }
+  expect([...seen].sort((a, b) => a - b)).toEqual(Array.from({ length: 120 }, (_, i) => i))
+
+  // a detail opened from the middle of the list, and back: the same place, with its cards drawn
+  await screen.evaluate((el) => (el.scrollTop = el.scrollHeight / 2))
+  await page.waitForTimeout(300)
+  const at = await screen.evaluate((el) => el.scrollTop)
+  // a card wholly in view (the drawn ones reach beyond it)
+  const name = await screen.evaluate((el) => {
+    const view = el.getBoundingClientRect()
+    const inView = [...el.querySelectorAll('.stations .card')].find((card) => card.getBoundingClientRect().top >= view.top + 120 && card.getBoundingClientRect().bottom <= view.bottom)
+    return inView?.querySelector('h2')?.textContent ?? ''
+  })
+  const card = screen.locator('.stations .card', { has: page.locator('h2', { hasText: name }) }).first()
+  await card.getByRole('button').first().dispatchEvent('click')
+  await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/station/stationDetail')
+  await page.goBack()
+  await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/index/index')
+  await expect.poll(() => topScreen(page).evaluate((el) => el.scrollTop)).toBe(at)
+  await expect(topScreen(page).locator('.stations .card h2', { hasText: name }).first()).toBeInViewport()
+
+  // back at the top the pull-down works as on a short list
+  await topScreen(page).evaluate((el) => (el.scrollTop = 0))
+  await page.waitForTimeout(400)
+  const box = (await list.boundingBox())!
+  const asked = (await standin.log('myBizStation/findMyBizStation')).length
+  await pullDown(page, { x: box.x + box.width / 2, y: box.y + 20 }, () => expect(topScreen(page).locator('.stations .pull-down__head')).toContainText('释放更新'))
+  await expect.poll(async () => (await standin.log('myBizStation/findMyBizStation')).slice(asked).map((r) => r.body.curPage)).toEqual([1])
+  await expect(list).toHaveAttribute('data-rows', '20')
 })
 
 test.describe('the map picker', () => {

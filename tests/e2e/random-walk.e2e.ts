@@ -203,7 +203,7 @@ async function pullDown(page: Page, cdp: CDPSession) {
   await page.waitForTimeout(50)
 }
 
-const LOADING = ['.van-toast--loading', '.screen__pull--spin', '.van-pull-refresh__loading', '.van-button--loading'].join(',')
+const LOADING = ['.van-toast--loading', '.screen__pull--spin', '.pull-down__loading', '.van-button--loading'].join(',')
 
 /** What is showing that says "wait": loading toasts, spinning pull-downs, buttons, and a paged list's "加载中" foot. */
 function loadingShown(page: Page) {

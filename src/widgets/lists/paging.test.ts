@@ -10,6 +10,7 @@ import { Screen } from '../../platform/stack'
 import type { RequestRecord, ServiceResponse } from '../../service/types'
 import FootLine from './FootLine.vue'
 import PagedList from './PagedList.vue'
+import PullDown from './PullDown.vue'
 import { PAGED_LIST_FOOT, usePaging, type Paging, type PagingOptions } from './paging'
 
 interface Sent {
@@ -304,12 +305,12 @@ describe('the paged list', () => {
     const { wrapper } = mountList({ foot: PAGED_LIST_FOOT }, { pagedList: true })
     expect(asked()).toEqual([1])
     await last().answer(page(1, 2))
-    wrapper.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
+    wrapper.findComponent(PullDown).vm.$emit('refresh')
     await flushPromises()
     expect(asked()).toEqual([1, 1])
-    expect(wrapper.findComponent({ name: 'van-pull-refresh' }).props('modelValue')).toBe(true)
+    expect(wrapper.findComponent(PullDown).props('modelValue')).toBe(true)
     await last().answer(page(1, 1))
-    expect(wrapper.findComponent({ name: 'van-pull-refresh' }).props('modelValue')).toBe(false)
+    expect(wrapper.findComponent(PullDown).props('modelValue')).toBe(false)
     expect(wrapper.find('.foot-line').text()).toBe('-- END --')
   })
 })
