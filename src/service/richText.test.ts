@@ -21,6 +21,7 @@ describe('rich text from the service', () => {
     ['<style>p{}</style><iframe src="https://x"></iframe><form><input value="a"><button>b</button></form>', ''],
     ['<noscript><p title="</noscript><img src=x onerror=steal()>"></p></noscript>', ''],
     ['<font color="red">红</font><center>中</center>', '红中'],
+    ['<ol start="3" type="a"><li>三</li></ol>', '<ol start="3"><li>三</li></ol>'],
     ['<p title="a&quot; onmouseover=&quot;steal()">x</p>', '<p>x</p>'],
     ['<a title="a&quot; onmouseover=&quot;steal()" href="/x">x</a>', '<a href="/x" title="a&quot; onmouseover=&quot;steal()">x</a>'],
     ['1 &lt; 2 &amp;&amp; <b>&lt;script&gt;</b>', '1 &lt; 2 &amp;&amp; <b>&lt;script&gt;</b>'],

@@ -9,16 +9,16 @@
 
 /** Elements kept, each with the attributes it may keep. */
 const ALLOWED: Record<string, readonly string[]> = {
+  ...Object.fromEntries(
+    'p br div span strong b em i u s del ins mark small sub sup code pre blockquote q abbr h1 h2 h3 h4 h5 h6 ul ol li dl dt dd hr table caption thead tbody tfoot tr td th section article header footer figure figcaption'
+      .split(' ')
+      .map((tag) => [tag, []]),
+  ),
   a: ['href', 'title'],
   img: ['src', 'alt', 'title', 'width', 'height'],
   td: ['colspan', 'rowspan'],
   th: ['colspan', 'rowspan'],
   ol: ['start'],
-  ...Object.fromEntries(
-    'p br div span strong b em i u s del ins mark small sub sup code pre blockquote q abbr h1 h2 h3 h4 h5 h6 ul ol li dl dt dd hr table caption thead tbody tfoot tr section article header footer figure figcaption'
-      .split(' ')
-      .map((tag) => [tag, []]),
-  ),
 }
 
 /** Elements dropped with everything inside them: code, styles, controls, frames, objects, media, foreign markup. */
