@@ -19,7 +19,7 @@ const SERVICE = '/lanchi-app-partner-web-api-new/'
  * tab: its content shown); once it is there with its first reply read (or it asked for nothing), this
  * frame paints it, and a message posted from the frame callback runs after that frame's rendering.
  */
-const ARM = (route: string, tab: string | undefined) => `(() => {
+export const ARM = (route: string, tab: string | undefined) => `(() => {
   const SERVICE = ${JSON.stringify(SERVICE)}
   const route = ${JSON.stringify(route)}
   const tab = ${JSON.stringify(tab ?? '')}
@@ -50,7 +50,9 @@ const ARM = (route: string, tab: string | undefined) => `(() => {
       const content = top.querySelector('.home-tab[aria-label="' + tab + '"]')
       return !!content && content.children.length > 0 && drawn(content)
     }
-    return [...top.children].some((child) => ![...child.classList].some((c) => c.startsWith('screen__')) && drawn(child))
+    // the screen's content sits in its main, the header in the banner above it
+    const main = top.querySelector(':scope > .screen__main') || top
+    return [...main.children].some((child) => ![...child.classList].some((c) => c.startsWith('screen__')) && drawn(child))
   }
   const channel = new MessageChannel()
   channel.port1.onmessage = () => {
