@@ -25,7 +25,9 @@ export const ARM = (route: string, tab: string | undefined) => `(() => {
   const tab = ${JSON.stringify(tab ?? '')}
   const s = { tap: NaN, started: 0, answered: 0, painted: NaN }
   window.__benchOpen = s
-  const note = (event) => { if (event.isTrusted && s.painted !== s.painted) s.tap = event.timeStamp }
+  // the driver's file choice arrives as an untrusted change of the file input: it is the user's choice
+  const chosen = (event) => event.type === 'change' && event.target instanceof HTMLInputElement && event.target.type === 'file'
+  const note = (event) => { if ((event.isTrusted || chosen(event)) && s.painted !== s.painted) s.tap = event.timeStamp }
   document.addEventListener('click', note, true)
   document.addEventListener('change', note, true)
   const plainFetch = window.fetch
