@@ -52,8 +52,10 @@ export const ARM = (route: string, tab: string | undefined) => `(() => {
       const content = top.querySelector('.home-tab[aria-label="' + tab + '"]')
       return !!content && content.children.length > 0 && drawn(content)
     }
-    // the screen's content sits in its main, the header in the banner above it
+    // the screen's content sits in its main, the header in the banner above it; until its code is in,
+    // the main holds the route's header and the waiting dots instead, which are not the screen
     const main = top.querySelector(':scope > .screen__main') || top
+    if (main.querySelector(':scope > .screen__waiting, :scope > .screen__failed')) return false
     return [...main.children].some((child) => ![...child.classList].some((c) => c.startsWith('screen__')) && drawn(child))
   }
   const channel = new MessageChannel()
