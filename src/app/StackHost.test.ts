@@ -36,7 +36,14 @@ describe('a screen whose code is in', () => {
     configureRoutes([
       { path: 'pages/b/home', title: '首页', component: async () => ({ default: { render: () => null } }) },
       // the code comes once; an opening that asked again would wait on the second asking for ever
-      { path: 'pages/b/fetched', title: '设备开通确认', component: vi.fn().mockResolvedValueOnce({ default: page }).mockReturnValue(new Promise(() => {})) },
+      {
+        path: 'pages/b/fetched',
+        title: '设备开通确认',
+        component: vi
+          .fn()
+          .mockResolvedValueOnce({ default: page })
+          .mockReturnValue(new Promise(() => {})),
+      },
     ])
     restartAt('pages/b/home' as ScreenUrl)
     const host = mount(StackHost, { attachTo: document.body })

@@ -94,6 +94,7 @@ function whenIdle(work: () => void): void {
 }
 
 let practised = false
+const PRACTICE_ROUNDS = 4
 
 function jsQrReader(): QrReader {
   const canvas = document.createElement('canvas')
@@ -112,10 +113,14 @@ function jsQrReader(): QrReader {
     prepare() {
       if (practised) return
       practised = true
-      whenIdle(() => {
-        const { data, width, height } = practicePicture()
+      // a few rounds, one an idle moment each: the code runs quicker each time it has run
+      const { data, width, height } = practicePicture()
+      let rounds = PRACTICE_ROUNDS
+      const practise = () => {
         jsQR(data, width, height, { inversionAttempts: 'attemptBoth' })
-      })
+        if (--rounds > 0) whenIdle(practise)
+      }
+      whenIdle(practise)
     },
     async read(picture, thorough = false) {
       const { width, height } = sizeOf(picture)
