@@ -11,7 +11,7 @@ describe('readings of a picture', () => {
     ['a camera frame is read once, scaled, not inverted', 1920, 1080, false, [{ scale: MAX_SIDE / 1920, inverted: false }]],
     ['a saved sticker: a quick look, then as it is', 480, 480, true, [quick(480), { scale: 1, inverted: true }]],
     ['a picture of exactly the limit: a quick look, then whole once', MAX_SIDE, 600, true, [quick(MAX_SIDE), { scale: 1, inverted: true }]],
-    ['a picture no larger than the quick look is read once, as it is', QUICK_SIDE, 200, true, [{ scale: 1, inverted: true }]],
+    ['a picture no larger than the quick look is read once, as it is', QUICK_SIDE, QUICK_SIDE - 40, true, [{ scale: 1, inverted: true }]],
   ])('%s', (_case, width, height, thorough, readings) => {
     expect(readingsOf(width, height, thorough)).toEqual(readings)
   })

@@ -36,7 +36,7 @@ export const MAX_SIDE = 1024
  * fills most of the picture and reads at this size in a fraction of the time of a larger one; a
  * picture in which it finds nothing is read as before, scaled to `MAX_SIDE`, then whole.
  */
-export const QUICK_SIDE = 256
+export const QUICK_SIDE = 192
 
 function sizeOf(picture: Picture): { width: number; height: number } {
   return picture instanceof HTMLVideoElement ? { width: picture.videoWidth, height: picture.videoHeight } : { width: picture.width, height: picture.height }
@@ -95,6 +95,7 @@ function whenIdle(work: () => void): void {
 
 let practised = false
 const PRACTICE_ROUNDS = 4
+let roundsLeft = 0
 
 function jsQrReader(): QrReader {
   const canvas = document.createElement('canvas')
@@ -115,14 +116,17 @@ function jsQrReader(): QrReader {
       practised = true
       // a few rounds, one an idle moment each: the code runs quicker each time it has run
       const { data, width, height } = practicePicture()
-      let rounds = PRACTICE_ROUNDS
+      roundsLeft = PRACTICE_ROUNDS
       const practise = () => {
+        if (roundsLeft <= 0) return
         jsQR(data, width, height, { inversionAttempts: 'attemptBoth' })
-        if (--rounds > 0) whenIdle(practise)
+        if (--roundsLeft > 0) whenIdle(practise)
       }
       whenIdle(practise)
     },
     async read(picture, thorough = false) {
+      // a real picture is practice enough: the rounds left would only hold up what the scan leads to
+      roundsLeft = 0
       const { width, height } = sizeOf(picture)
       if (!context || !width || !height) return null
       try {
