@@ -19,13 +19,15 @@ const SERVICE = '/lanchi-app-partner-web-api-new/'
  * tab: its content shown); once it is there with its first reply read (or it asked for nothing), this
  * frame paints it, and a message posted from the frame callback runs after that frame's rendering.
  */
-const ARM = (route: string, tab: string | undefined) => `(() => {
+export const ARM = (route: string, tab: string | undefined) => `(() => {
   const SERVICE = ${JSON.stringify(SERVICE)}
   const route = ${JSON.stringify(route)}
   const tab = ${JSON.stringify(tab ?? '')}
   const s = { tap: NaN, started: 0, answered: 0, painted: NaN }
   window.__benchOpen = s
-  const note = (event) => { if (event.isTrusted && s.painted !== s.painted) s.tap = event.timeStamp }
+  // the driver's file choice arrives as an untrusted change of the file input: it is the user's choice
+  const chosen = (event) => event.type === 'change' && event.target instanceof HTMLInputElement && event.target.type === 'file'
+  const note = (event) => { if ((event.isTrusted || chosen(event)) && s.painted !== s.painted) s.tap = event.timeStamp }
   document.addEventListener('click', note, true)
   document.addEventListener('change', note, true)
   const plainFetch = window.fetch
@@ -50,7 +52,11 @@ const ARM = (route: string, tab: string | undefined) => `(() => {
       const content = top.querySelector('.home-tab[aria-label="' + tab + '"]')
       return !!content && content.children.length > 0 && drawn(content)
     }
-    return [...top.children].some((child) => ![...child.classList].some((c) => c.startsWith('screen__')) && drawn(child))
+    // the screen's content sits in its main, the header in the banner above it; until its code is in,
+    // the main holds the route's header and the waiting dots instead, which are not the screen
+    const main = top.querySelector(':scope > .screen__main') || top
+    if (main.querySelector(':scope > .screen__waiting, :scope > .screen__failed')) return false
+    return [...main.children].some((child) => ![...child.classList].some((c) => c.startsWith('screen__')) && drawn(child))
   }
   const channel = new MessageChannel()
   channel.port1.onmessage = () => {

@@ -242,9 +242,25 @@ export function restartAt(url: ScreenUrl): boolean {
  * then waits for no download. A failed fetch is left to the opening, which shows its retry.
  */
 export function preloadScreen(url: ScreenUrl): void {
-  void resolve(url)
-    ?.route.component()
-    .catch(() => undefined)
+  const found = resolve(url)
+  if (found) void loadComponent(found.route).catch(() => undefined)
+}
+
+/** The components of the routes whose code is in: a screen of one is drawn at its opening, with no waiting frame. */
+const loadedComponents = new WeakMap<RouteEntry, Component>()
+
+/** The route's component, fetched if need be; once in, `loadedComponent` has it at hand. */
+export function loadComponent(route: RouteEntry): Promise<Component> {
+  return route.component().then((module) => {
+    const component = markRaw(module.default)
+    loadedComponents.set(route, component)
+    return component
+  })
+}
+
+/** The route's component when its code is already in (fetched ahead, or opened before), else undefined. */
+export function loadedComponent(route: RouteEntry): Component | undefined {
+  return loadedComponents.get(route)
 }
 
 /**

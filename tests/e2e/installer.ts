@@ -20,7 +20,8 @@ export async function scanWith(page: Page, button: ReturnType<Page['locator']>, 
   const chooser = page.waitForEvent('filechooser')
   await scanner.getByRole('button', { name: '从相册选择' }).click()
   await (await chooser).setFiles({ name: 'sticker.png', mimeType: 'image/png', buffer: await QRCode.toBuffer(text, { type: 'png', width: 480 }) })
-  await expect(scanner).toHaveCount(0)
+  // a plain selector: its polling costs the page little while the scan goes on (the benchmark times it)
+  await expect(page.locator('[role="dialog"][aria-label="扫码"]')).toHaveCount(0)
 }
 
 /**

@@ -78,13 +78,19 @@ async function choosePicture(page: Page, buffer: Buffer) {
 }
 
 test.describe('QR scanner, without a camera', () => {
-  test('reads a QR code from a chosen picture and closes', async ({ page, harnessUrl }) => {
-    await openScanner(page, harnessUrl)
-    await expect(page.getByText('无法使用摄像头，请从相册选择二维码图片')).toBeVisible()
-    await choosePicture(page, await QRCode.toBuffer(STICKER, { type: 'png', width: 480 }))
-    await expect(result(page)).toHaveText(JSON.stringify({ kind: 'scanned', text: STICKER }))
-    await expect(page.getByRole('dialog', { name: '扫码' })).toHaveCount(0)
-  })
+  // the light code on a dark ground is not read by the first, quick look: the readings after it find it
+  for (const [kind, color] of [
+    ['a dark code on a light ground', { dark: '#000000ff', light: '#ffffffff' }],
+    ['a light code on a dark ground', { dark: '#ffffffff', light: '#000000ff' }],
+  ] as const) {
+    test(`reads ${kind} from a chosen picture and closes`, async ({ page, harnessUrl }) => {
+      await openScanner(page, harnessUrl)
+      await expect(page.getByText('无法使用摄像头，请从相册选择二维码图片')).toBeVisible()
+      await choosePicture(page, await QRCode.toBuffer(STICKER, { type: 'png', width: 480, color }))
+      await expect(result(page)).toHaveText(JSON.stringify({ kind: 'scanned', text: STICKER }))
+      await expect(page.getByRole('dialog', { name: '扫码' })).toHaveCount(0)
+    })
+  }
 
   test('a picture without a code says so and stays open; "取消" resolves as cancelled', async ({ page, harnessUrl }) => {
     await openScanner(page, harnessUrl)

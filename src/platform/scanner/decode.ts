@@ -6,6 +6,11 @@ export type Picture = HTMLVideoElement | ImageBitmap
 export interface QrReader {
   /** The text of a QR code in the picture, or null when none is found. `thorough` tries harder (a chosen photo). */
   read(picture: Picture, thorough?: boolean): Promise<string | null>
+  /**
+   * Readies the reader for its first picture while the user is still aiming or choosing one: jsQR's code
+   * runs slowly the first time it runs, so it reads a small code of its own once (once a page).
+   */
+  prepare(): void
 }
 
 interface DetectedBarcode {
@@ -26,36 +31,107 @@ interface BarcodeDetectorClass {
  */
 export const MAX_SIDE = 1024
 
+/**
+ * Largest side of the first, quick look at a chosen photo. A sticker photographed or saved on its own
+ * fills most of the picture and reads at this size in a fraction of the time of a larger one; a
+ * picture in which it finds nothing is read as before, scaled to `MAX_SIDE`, then whole.
+ */
+export const QUICK_SIDE = 192
+
 function sizeOf(picture: Picture): { width: number; height: number } {
   return picture instanceof HTMLVideoElement ? { width: picture.videoWidth, height: picture.videoHeight } : { width: picture.width, height: picture.height }
 }
 
-/** The scales a picture of this size is read at, in order: scaled down first, then (thorough only) whole. */
-export function readingScales(width: number, height: number, thorough: boolean): number[] {
-  const scaled = Math.min(1, MAX_SIDE / Math.max(width, height))
-  return thorough && scaled < 1 ? [scaled, 1] : [scaled]
+/** One reading of a picture: its scale, and whether jsQR also looks for a light code on a dark ground. */
+export interface Reading {
+  scale: number
+  inverted: boolean
 }
+
+/**
+ * The readings of a picture of this size, in order. A camera frame: once, scaled to `MAX_SIDE`. A chosen
+ * photo (`thorough`): a quick look at `QUICK_SIDE` first, then scaled to `MAX_SIDE` and whole, those two
+ * also for a light code on a dark ground; a scale that a picture is not larger than is read only once.
+ */
+export function readingsOf(width: number, height: number, thorough: boolean): Reading[] {
+  const longest = Math.max(width, height)
+  const scaled = Math.min(1, MAX_SIDE / longest)
+  if (!thorough) return [{ scale: scaled, inverted: false }]
+  const quick = Math.min(1, QUICK_SIDE / longest)
+  const readings: Reading[] = quick < 1 ? [{ scale: quick, inverted: false }] : []
+  if (scaled < 1) readings.push({ scale: scaled, inverted: true })
+  readings.push({ scale: 1, inverted: true })
+  return readings
+}
+
+/** A small QR code of "lanchi" (version 1, 21 x 21 modules), one row a number, the leftmost module its highest bit. */
+const PRACTICE_ROWS = [2082175, 1070401, 1529437, 1524061, 1531741, 1072193, 2086271, 4096, 1730422, 469675, 379517, 1781243, 1768162, 5365, 2086746, 1068099, 1525201, 1531123, 1525497, 1069872, 2086026]
+export const PRACTICE_TEXT = 'lanchi'
+
+/** The pixels (RGBA) of the practice code: 4 px a module, in a quiet zone of 4 modules. */
+export function practicePicture(): { data: Uint8ClampedArray; width: number; height: number } {
+  const modules = PRACTICE_ROWS.length
+  const unit = 4
+  const side = (modules + 8) * unit
+  const data = new Uint8ClampedArray(side * side * 4).fill(255)
+  for (let y = 0; y < side; y++) {
+    for (let x = 0; x < side; x++) {
+      const row = Math.floor(y / unit) - 4
+      const column = Math.floor(x / unit) - 4
+      if (row < 0 || column < 0 || row >= modules || column >= modules) continue
+      if (!((PRACTICE_ROWS[row] >> (modules - 1 - column)) & 1)) continue
+      const at = (y * side + x) * 4
+      data[at] = data[at + 1] = data[at + 2] = 0
+    }
+  }
+  return { data, width: side, height: side }
+}
+
+/** Runs `work` when the page is idle (soon at the latest), not in the frame being drawn. */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 300 })
+  else setTimeout(work, 50)
+}
+
+let practised = false
+const PRACTICE_ROUNDS = 4
+let roundsLeft = 0
 
 function jsQrReader(): QrReader {
   const canvas = document.createElement('canvas')
   const context = canvas.getContext('2d', { willReadFrequently: true })
 
-  function readAt(picture: Picture, width: number, height: number, scale: number, thorough: boolean): string | null {
-    canvas.width = Math.round(width * scale)
-    canvas.height = Math.round(height * scale)
+  function readAt(picture: Picture, width: number, height: number, { scale, inverted }: Reading): string | null {
+    canvas.width = Math.max(1, Math.round(width * scale))
+    canvas.height = Math.max(1, Math.round(height * scale))
     context!.drawImage(picture, 0, 0, canvas.width, canvas.height)
     const pixels = context!.getImageData(0, 0, canvas.width, canvas.height)
-    const code = jsQR(pixels.data, pixels.width, pixels.height, { inversionAttempts: thorough ? 'attemptBoth' : 'dontInvert' })
+    const code = jsQR(pixels.data, pixels.width, pixels.height, { inversionAttempts: inverted ? 'attemptBoth' : 'dontInvert' })
     return code ? code.data : null
   }
 
   return {
+    prepare() {
+      if (practised) return
+      practised = true
+      // a few rounds, one an idle moment each: the code runs quicker each time it has run
+      const { data, width, height } = practicePicture()
+      roundsLeft = PRACTICE_ROUNDS
+      const practise = () => {
+        if (roundsLeft <= 0) return
+        jsQR(data, width, height, { inversionAttempts: 'attemptBoth' })
+        if (--roundsLeft > 0) whenIdle(practise)
+      }
+      whenIdle(practise)
+    },
     async read(picture, thorough = false) {
+      // a real picture is practice enough: the rounds left would only hold up what the scan leads to
+      roundsLeft = 0
       const { width, height } = sizeOf(picture)
       if (!context || !width || !height) return null
       try {
-        for (const scale of readingScales(width, height, thorough)) {
-          const text = readAt(picture, width, height, scale, thorough)
+        for (const reading of readingsOf(width, height, thorough)) {
+          const text = readAt(picture, width, height, reading)
           if (text !== null) return text
         }
         return null
@@ -79,6 +155,7 @@ async function nativeReader(): Promise<QrReader | null> {
         const found = await detector.detect(picture)
         return found.length ? found[0].rawValue : null
       },
+      prepare() {},
     }
   } catch {
     return null
@@ -91,6 +168,8 @@ export async function createQrReader(): Promise<QrReader> {
   const native = await nativeReader()
   if (!native) return fallback
   return {
+    // the fallback reads only what the browser's detector failed on: it is readied when it is needed
+    prepare() {},
     async read(picture, thorough) {
       try {
         return (await native.read(picture, thorough)) ?? (thorough ? fallback.read(picture, thorough) : null)
