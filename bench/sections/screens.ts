@@ -50,7 +50,12 @@ const ARM = (route: string, tab: string | undefined) => `(() => {
       const content = top.querySelector('.home-tab[aria-label="' + tab + '"]')
       return !!content && content.children.length > 0 && drawn(content)
     }
-    return [...top.children].some((child) => ![...child.classList].some((c) => c.startsWith('screen__')) && drawn(child))
+    // the screen's own content sits in the frame's main landmark; while its code is on its way the
+    // frame draws the route's header there with a waiting mark, which is not the screen yet
+    const main = top.querySelector(':scope > .screen__main') || top
+    const parts = [...main.children]
+    if (parts.some((child) => child.classList.contains('screen__waiting') || child.classList.contains('screen__failed'))) return false
+    return parts.some((child) => ![...child.classList].some((c) => c.startsWith('screen__')) && drawn(child))
   }
   const channel = new MessageChannel()
   channel.port1.onmessage = () => {
