@@ -6,7 +6,7 @@ import { vi } from 'vitest'
 
 const actual = await vi.importActual<typeof import('../stack')>('../stack')
 
-export const { Screen, stack, configureRoutes, resolve, top, screenBelow, onRefreshStopped, tellShownChanged, STACK_KEY, keepInQuery } = actual
+export const { Screen, stack, configureRoutes, resolve, top, screenBelow, onRefreshStopped, tellShownChanged, STACK_KEY, keepInQuery, loadComponent, loadedComponent } = actual
 export const open = vi.fn<typeof actual.open>(() => true)
 export const replace = vi.fn<typeof actual.replace>(() => true)
 export const restartAt = vi.fn<typeof actual.restartAt>(() => true)
@@ -34,5 +34,7 @@ const sameExports: Record<keyof typeof actual, unknown> = {
   restoreStack,
   STACK_KEY,
   keepInQuery,
+  loadComponent,
+  loadedComponent,
 }
 void sameExports
