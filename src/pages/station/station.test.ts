@@ -147,7 +147,7 @@ describe('station list paging', () => {
     // a phone 812 px tall shows four cards between the search bar and the tab bar, the fourth in part
     const height = window.innerHeight
     Object.defineProperty(window, 'innerHeight', { configurable: true, value: 812 })
-    onTestFinished(() => Object.defineProperty(window, 'innerHeight', { configurable: true, value: height }))
+    onTestFinished(() => void Object.defineProperty(window, 'innerHeight', { configurable: true, value: height }))
     const wrapper = await mountList()
     calls[0].reply(okReply({ data: rows(1, 20), pageCount: 3 }))
     await flushPromises()
