@@ -1,9 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
-import { h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import StackHost from './StackHost.vue'
-import { onLoad } from '../platform/screen-events'
-import { configureRoutes, loadedComponent, open, preloadScreen, resolve, restartAt, stack, type ScreenUrl } from '../platform/stack'
+import { h, nextTick } from 'vue'
+import { configureRoutes, open, preloadScreen, restartAt, stack, type ScreenUrl } from '../platform/stack'
 
 describe('a screen whose code has not come', () => {
   it('shows its header (title and back) at once, and the retry under it when the code failed', async () => {
@@ -29,34 +28,27 @@ describe('a screen whose code has not come', () => {
   })
 })
 
-describe('a screen whose code is in', () => {
-  it('is drawn with its content and its load event in the render of its opening, without the waiting frame', async () => {
-    const load = vi.fn()
-    const page = { setup: () => (onLoad(load), () => h('p', { class: 'ready' }, '已加载')) }
+describe('a screen whose code has already run', () => {
+  it('draws with the render of its opening, without its waiting header first, and its code is fetched once', async () => {
+    const load = vi.fn(async () => ({ default: { render: () => h('p', { class: 'ready' }, '设备额度') } }))
     configureRoutes([
-      { path: 'pages/b/home', title: '首页', component: async () => ({ default: { render: () => null } }) },
-      // the code comes once; an opening that asked again would wait on the second asking for ever
-      {
-        path: 'pages/b/fetched',
-        title: '设备开通确认',
-        component: vi
-          .fn()
-          .mockResolvedValueOnce({ default: page })
-          .mockReturnValue(new Promise(() => {})),
-      },
+      { path: 'pages/a/home', title: '首页', component: async () => ({ default: { render: () => null } }) },
+      { path: 'pages/a/next', title: '设备额度', component: load },
     ])
-    restartAt('pages/b/home' as ScreenUrl)
+    restartAt('pages/a/home' as ScreenUrl)
     const host = mount(StackHost, { attachTo: document.body })
-    // fetched ahead, as the homes do with the screens they lead to
-    preloadScreen('pages/b/fetched' as ScreenUrl)
-    await vi.waitFor(() => expect(loadedComponent(resolve('pages/b/fetched')!.route)).toBe(page))
+    preloadScreen('pages/a/next' as ScreenUrl)
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1))
+    await new Promise((resolve) => setTimeout(resolve))
 
-    open('pages/b/fetched' as ScreenUrl)
-    await nextTick()
+    open('pages/a/next' as ScreenUrl)
     await nextTick()
     const top = host.findAll('.screen').at(-1)!
     expect(top.find('.ready').exists()).toBe(true)
     expect(top.find('[aria-busy="true"]').exists()).toBe(false)
+    open('pages/a/next' as ScreenUrl)
+    await nextTick()
+    expect(host.findAll('.screen').at(-1)!.find('.ready').exists()).toBe(true)
     expect(load).toHaveBeenCalledTimes(1)
     host.unmount()
   })

@@ -1,6 +1,8 @@
 /**
  * The code of the screens a user's home leads to, fetched in the background once the home is idle (its
  * requests answered, the main thread free): a tap there then waits for no download. Once per start.
+ * Past the home the same holds a step at a time: each screen, once idle, fetches the code of the
+ * screens its own buttons open.
  */
 import { watch } from 'vue'
 import { afterNextPaint } from '../platform/frames'
@@ -33,6 +35,26 @@ const PARTNER_REACH: RoutePath[] = [
   '/pages/personal/personalSet',
 ]
 
+/** The screens each screen past the homes opens by its own buttons and rows (the homes: `reachedFromHome`). */
+export const ONWARD: Partial<Record<RoutePath, readonly RoutePath[]>> = {
+  '/pages/privacypolicy/privacyPolicy': ['/pages/login/login'],
+  '/pages/station/stationDetail': ['/pages/station/stationContract', '/pages/station/stationFault', '/pages/station/stationRemove', '/pages/station/unlockDoor'],
+  '/pages/contract/addContract': ['/pages/contract/chooseStation'],
+  '/pages/contract/chooseStation': ['/pages/contract/addStation'],
+  '/pages/contract/addStation': ['/pages/contract/map'],
+  '/pages/personal/personalSet': ['/pages/personal/password'],
+  '/pages/personal/device/deviceScope': ['/pages/personal/device/deviceApply', '/pages/personal/device/applicationRecord'],
+  '/pages/personal/device/deviceApply': ['/pages/personal/device/address'],
+  '/pages/personal/device/address': ['/pages/personal/device/saveAddress'],
+  '/pages/personal/personnel/personnel': ['/pages/personal/personnel/savePersonnel', '/pages/personal/personnel/updatePersonnel'],
+  '/pages/personal/stationMaster/authorize': ['/pages/personal/stationMaster/authStation'],
+  '/pages/personal/stationMaster/authStation': ['/pages/personal/stationMaster/stationList'],
+  '/pages/personal/account/account': ['/pages/personal/account/record'],
+  '/pages/personal/account/record': ['/pages/personal/account/recordInfo'],
+  '/pages/personal/balance/balance': ['/pages/personal/balance/balanceInfo'],
+  '/pages/personal/siteMap/index': ['/pages/personal/siteMap/detail'],
+}
+
 /** The screens reached from the home of the signed-in user's job type: its tabs' screens and the menu rows it is shown. */
 export function reachedFromHome(home: string): RoutePath[] {
   if (home === INSTALLER_HOME.slice(1)) return INSTALLER_REACH
@@ -59,6 +81,30 @@ async function homeIdle(): Promise<void> {
     await afterNextPaint()
     await idle()
   }
+}
+
+/** Each screen shown, once drawn and idle, fetches the code of the screens it opens (`ONWARD`). */
+export function prefetchOnward(): void {
+  const asked = new Set<string>()
+  watch(
+    () => top(),
+    (screen) => {
+      const onward = screen ? (ONWARD[`/${screen.route.path}` as RoutePath] ?? []).filter((path) => !asked.has(path)) : []
+      if (!screen || onward.length === 0) return
+      const off = screen.on('ready', () => {
+        off()
+        void homeIdle().then(() => {
+          // still the screen shown: one passed through on the way somewhere else asks for nothing
+          if (top() !== screen) return
+          for (const path of onward) {
+            asked.add(path)
+            preloadScreen(path)
+          }
+        })
+      })
+    },
+    { immediate: true },
+  )
 }
 
 export function prefetchFromHomes(): void {

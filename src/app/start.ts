@@ -14,7 +14,7 @@ import { INSTALLER_HOME, LOGIN_PATH, PARTNER_HOME } from '../pages/login/home'
 import { getLocalDataCache } from '../service/store'
 import type { LocalRecords } from '../service/types'
 import { ENTRY_PATH, routes } from './routes'
-import { prefetchFromHomes } from './prefetch'
+import { prefetchFromHomes, prefetchOnward } from './prefetch'
 
 export function launch(): void {
   configureRoutes(routes)
@@ -34,6 +34,7 @@ export function launch(): void {
   if (!(sameTabAgain() && restoreStack(signedInStack))) restartAt(ENTRY_PATH)
   forgetDraftsExcept(stack.map((screen) => screen.id))
   prefetchFromHomes()
+  prefetchOnward()
   // its own small chunk, asked for once the first screen is drawn
   if (import.meta.env.PROD)
     void afterNextPaint()

@@ -237,20 +237,12 @@ export function restartAt(url: ScreenUrl): boolean {
   return true
 }
 
-/**
- * Fetches a screen's code ahead of its opening, for a screen the user is about to reach: the opening
- * then waits for no download. A failed fetch is left to the opening, which shows its retry.
- */
-export function preloadScreen(url: ScreenUrl): void {
-  const found = resolve(url)
-  if (found) void loadComponent(found.route).catch(() => undefined)
-}
-
-/** The components of the routes whose code is in: a screen of one is drawn at its opening, with no waiting frame. */
 const loadedComponents = new WeakMap<RouteEntry, Component>()
 
-/** The route's component, fetched if need be; once in, `loadedComponent` has it at hand. */
+/** A route's screen component from its code, which is fetched and run once: later calls have it at once. */
 export function loadComponent(route: RouteEntry): Promise<Component> {
+  const known = loadedComponents.get(route)
+  if (known) return Promise.resolve(known)
   return route.component().then((module) => {
     const component = markRaw(module.default)
     loadedComponents.set(route, component)
@@ -258,9 +250,21 @@ export function loadComponent(route: RouteEntry): Promise<Component> {
   })
 }
 
-/** The route's component when its code is already in (fetched ahead, or opened before), else undefined. */
+/**
+ * A route's screen component where its code has already run (opened or preloaded before): a screen
+ * opened again draws in the very frame of the tap, with no frame of its waiting header first.
+ */
 export function loadedComponent(route: RouteEntry): Component | undefined {
   return loadedComponents.get(route)
+}
+
+/**
+ * Fetches a screen's code ahead of its opening, for a screen the user is about to reach: the opening
+ * then waits for no download. A failed fetch is left to the opening, which shows its retry.
+ */
+export function preloadScreen(url: ScreenUrl): void {
+  const target = resolve(url)
+  if (target) loadComponent(target.route).catch(() => undefined)
 }
 
 /**

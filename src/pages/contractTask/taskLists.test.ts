@@ -109,6 +109,9 @@ describe.each(lists)('$name', ({ page, path, endpoint, row, table, booking, visi
     scriptService({ [endpoint]: () => okReply({ data: table.map(([status]) => row(status)), pageCount: 1 }) })
     const { wrapper } = mountScreen(page, path)
     await flushPromises()
+    // a long first page draws the cards below the first screen a frame later
+    await new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())))
+    await flushPromises()
     const cards = wrapper.findAll('article')
     expect(cards).toHaveLength(table.length)
     table.forEach(([, label, tone, action], index) => {

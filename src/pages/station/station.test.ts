@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
 vi.mock('../../platform/feedback')
@@ -143,12 +143,16 @@ describe('station list paging', () => {
     expect(wrapper.find('[data-list-state]').exists()).toBe(false)
   })
 
-  it('a first page draws the first screenful of cards in its frame and the rest, held in their place, after it', async () => {
+  it('a first page draws the cards of the first screen in its frame and the rest, held in their place, after it', async () => {
+    // a phone 812 px tall shows four cards between the search bar and the tab bar, the fourth in part
+    const height = window.innerHeight
+    Object.defineProperty(window, 'innerHeight', { configurable: true, value: 812 })
+    onTestFinished(() => void Object.defineProperty(window, 'innerHeight', { configurable: true, value: height }))
     const wrapper = await mountList()
     calls[0].reply(okReply({ data: rows(1, 20), pageCount: 3 }))
     await flushPromises()
-    expect(cards(wrapper)).toHaveLength(6)
-    expect(wrapper.findAll('.card-pending')).toHaveLength(14)
+    expect(cards(wrapper)).toHaveLength(4)
+    expect(wrapper.findAll('.card-pending')).toHaveLength(16)
     await framePainted()
     await flushPromises()
     expect(cards(wrapper)).toHaveLength(20)

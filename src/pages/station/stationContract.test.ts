@@ -27,6 +27,19 @@ beforeEach(() => {
 })
 
 describe('station contracts', () => {
+  it('a long page draws the contracts of the first screen with the reply, the rest a frame later in boxes of about their height', async () => {
+    scriptService({ 'stationContract/find': () => okReply({ data: Array.from({ length: 8 }, (_, i) => row(`HT20261001000${i}`, [['充电柜', 1]])), pageCount: 1 }) })
+    const { wrapper } = mountScreen(StationContract, 'pages/station/stationContract')
+    await flushPromises()
+    expect(wrapper.findAll('article')).toHaveLength(3)
+    const pending = wrapper.findAll('.card-pending')
+    expect(pending).toHaveLength(5)
+    expect(pending[0].attributes('style')).toContain('height: 216px')
+    await new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))))
+    expect(wrapper.findAll('article')).toHaveLength(8)
+    expect(wrapper.findAll('.card-pending')).toHaveLength(0)
+  })
+
   it('shows each contract with its log and devices; on a single page the bottom loads nothing and shows no foot line', async () => {
     const sent = scriptService({
       'stationContract/find': () =>

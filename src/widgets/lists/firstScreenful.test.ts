@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { effectScope, ref } from 'vue'
-import { useFirstScreenful } from './firstScreenful'
+import { rowsFillingWindow, useFirstScreenful } from './firstScreenful'
 
 const twoFrames = () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))))
 
@@ -34,5 +34,24 @@ describe('first screenful', () => {
     rows.value = 0
     rows.value = 6
     expect(drawnCount(6)).toBe(6)
+  })
+})
+
+describe('rows that fill the window', () => {
+  it.each([
+    // a phone 812 px tall: four station cards between the bars, the fourth cut by the tab bar
+    [812, 185, 100, 50, 4],
+    [932, 185, 100, 50, 5],
+    [812, 260, 110, 50, 3],
+    // a window hardly taller than its bars still draws a row
+    [120, 185, 100, 50, 1],
+  ])('a window %i px tall, rows of %i px under %i and above %i px: %i', (height, row, above, below, count) => {
+    const before = window.innerHeight
+    Object.defineProperty(window, 'innerHeight', { configurable: true, value: height })
+    try {
+      expect(rowsFillingWindow(row, above, below)).toBe(count)
+    } finally {
+      Object.defineProperty(window, 'innerHeight', { configurable: true, value: before })
+    }
   })
 })

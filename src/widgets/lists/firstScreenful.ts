@@ -10,6 +10,17 @@ import { afterNextPaint } from '../../platform/frames'
 export const FIRST_SCREENFUL_ROWS = 6
 
 /**
+ * How many rows of at least `rowPx` (their gap included) it takes to fill this window's height between
+ * the fixed bars above (`abovePx`, at most) and below (`belowPx`): a row more than fits, at least one.
+ * Taller rows (larger text) fill it with fewer, so the count never falls short.
+ */
+export function rowsFillingWindow(rowPx: number, abovePx: number, belowPx = 0): number {
+  const height = window.innerHeight || 0
+  if (height <= 0) return FIRST_SCREENFUL_ROWS
+  return Math.max(1, Math.ceil((height - abovePx - belowPx) / rowPx))
+}
+
+/**
  * `drawn(index)`: whether the row at `index` is drawn now. Each time the list goes from empty to a page
  * longer than a screenful (the first page, a reload), only the first screenful is drawn in that frame.
  */

@@ -60,6 +60,25 @@ describe('station settlements', () => {
     expect(rows[4].findAll('[role="cell"]').map((c) => c.text())).toEqual(['合计', '30.00', '3.00', '6.00', '--'])
   })
 
+  it('a long page draws the settlements of the first screen with the reply, the rest a frame later in boxes of about their height', async () => {
+    const settlement = (day: number) => ({
+      settlementCode: `S${day}`,
+      settlementDate: `2026-12-${String(day).padStart(2, '0')}`,
+      totalNetAmount: '6.00',
+      detailList: [point('P1', '10.00'), point('P2', '15.00')],
+    })
+    scriptService({ '/finSettlementStationReport/list': () => okReply({ data: Array.from({ length: 10 }, (_, i) => settlement(i + 1)), pageCount: 1 }) })
+    const { wrapper } = mountScreen(BalanceInfo, 'pages/personal/balance/balanceInfo')
+    await flushPromises()
+    expect(wrapper.findAll('article.block')).toHaveLength(3)
+    const pending = wrapper.findAll('.block--pending')
+    expect(pending).toHaveLength(7)
+    expect(pending[0].attributes('style')).toContain('height: 228px')
+    await new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))))
+    expect(wrapper.findAll('article.block')).toHaveLength(10)
+    expect(wrapper.findAll('.block--pending')).toHaveLength(0)
+  })
+
   it('a station without settlements says so each time it comes into view', async () => {
     scriptService({ '/finSettlementStationReport/list': () => okReply({ data: [], pageCount: 0 }) })
     const { screen } = mountScreen(BalanceInfo, 'pages/personal/balance/balanceInfo')
