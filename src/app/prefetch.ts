@@ -2,15 +2,14 @@
  * The code of the screens a user's home leads to, fetched in the background once the home is idle (its
  * requests answered, the main thread free): a tap there then waits for no download. Once per start.
  * Past the home the same holds a step at a time: each screen, once idle, fetches the code of the
- * screens its own buttons open.
+ * screens its own buttons open. This module itself comes once the first screen is drawn, not with the app.
  */
 import { watch } from 'vue'
 import { afterNextPaint } from '../platform/frames'
 import { whenNoRequestPending } from '../platform/http'
-import { preloadScreen, top } from '../platform/stack'
+import { preloadScreen, top, type Screen } from '../platform/stack'
 import { currentJobType, JOB } from '../service/user'
 import { INSTALLER_HOME, PARTNER_HOME } from '../pages/login/home'
-import { control, initialJurisdiction, shownGroups } from '../pages/personal/personalMenu'
 import type { RoutePath } from './routes'
 
 const INSTALLER_REACH: RoutePath[] = [
@@ -55,10 +54,20 @@ export const ONWARD: Partial<Record<RoutePath, readonly RoutePath[]>> = {
   '/pages/personal/siteMap/index': ['/pages/personal/siteMap/detail'],
 }
 
-/** The screens reached from the home of the signed-in user's job type: its tabs' screens and the menu rows it is shown. */
-export function reachedFromHome(home: string): RoutePath[] {
+/** The home screens: a screen of one of these paths leads to the screens below. */
+function isHome(path: string): boolean {
+  return path === INSTALLER_HOME.slice(1) || path === PARTNER_HOME.slice(1)
+}
+
+/**
+ * The screens reached from the home of the signed-in user's job type: its tabs' screens and the menu
+ * rows it is shown. The menu's code comes with the question (it is the personal tab's own), so that the
+ * first screen does not bring it.
+ */
+export async function reachedFromHome(home: string): Promise<RoutePath[]> {
   if (home === INSTALLER_HOME.slice(1)) return INSTALLER_REACH
   if (home !== PARTNER_HOME.slice(1)) return []
+  const { control, initialJurisdiction, shownGroups } = await import('../pages/personal/personalMenu')
   const jurisdiction = initialJurisdiction()
   control(jurisdiction, currentJobType())
   const menu = shownGroups(jurisdiction)
@@ -83,6 +92,17 @@ async function homeIdle(): Promise<void> {
   }
 }
 
+/** Resolves once the screen has been drawn: at once for one drawn before this module was loaded. */
+function drawn(screen: Screen): Promise<void> {
+  if (screen.container) return Promise.resolve()
+  return new Promise((resolve) => {
+    const off = screen.on('ready', () => {
+      off()
+      resolve()
+    })
+  })
+}
+
 /** Each screen shown, once drawn and idle, fetches the code of the screens it opens (`ONWARD`). */
 export function prefetchOnward(): void {
   const asked = new Set<string>()
@@ -91,9 +111,9 @@ export function prefetchOnward(): void {
     (screen) => {
       const onward = screen ? (ONWARD[`/${screen.route.path}` as RoutePath] ?? []).filter((path) => !asked.has(path)) : []
       if (!screen || onward.length === 0) return
-      const off = screen.on('ready', () => {
-        off()
-        void homeIdle().then(() => {
+      void drawn(screen)
+        .then(homeIdle)
+        .then(() => {
           // still the screen shown: one passed through on the way somewhere else asks for nothing
           if (top() !== screen) return
           for (const path of onward) {
@@ -101,7 +121,6 @@ export function prefetchOnward(): void {
             preloadScreen(path)
           }
         })
-      })
     },
     { immediate: true },
   )
@@ -115,19 +134,13 @@ export function prefetchFromHomes(): void {
   stop = watch(
     () => top(),
     async (screen) => {
-      const reach = screen ? reachedFromHome(screen.route.path) : []
-      if (done || reach.length === 0) return
+      if (done || !screen || !isHome(screen.route.path)) return
       done = true
       stop?.()
       // the home drawn first (its code and its first render), then its requests and an idle moment
-      await new Promise<void>((resolve) => {
-        const off = screen!.on('ready', () => {
-          off()
-          resolve()
-        })
-      })
+      await drawn(screen)
       await homeIdle()
-      for (const path of reach) preloadScreen(path)
+      for (const path of await reachedFromHome(screen.route.path)) preloadScreen(path)
     },
     { immediate: true },
   )

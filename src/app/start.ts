@@ -14,7 +14,6 @@ import { INSTALLER_HOME, LOGIN_PATH, PARTNER_HOME } from '../pages/login/home'
 import { getLocalDataCache } from '../service/store'
 import type { LocalRecords } from '../service/types'
 import { ENTRY_PATH, routes } from './routes'
-import { prefetchFromHomes, prefetchOnward } from './prefetch'
 
 export function launch(): void {
   configureRoutes(routes)
@@ -33,8 +32,13 @@ export function launch(): void {
   // the same tab coming back (a reload, a discarded tab) opens where it was; any other start at the entry
   if (!(sameTabAgain() && restoreStack(signedInStack))) restartAt(ENTRY_PATH)
   forgetDraftsExcept(stack.map((screen) => screen.id))
-  prefetchFromHomes()
-  prefetchOnward()
+  // what the shown screens lead to is fetched ahead by a module that comes after the first screen
+  void afterNextPaint()
+    .then(() => import('./prefetch'))
+    .then((prefetch) => {
+      prefetch.prefetchFromHomes()
+      prefetch.prefetchOnward()
+    })
   // its own small chunk, asked for once the first screen is drawn
   if (import.meta.env.PROD)
     void afterNextPaint()
