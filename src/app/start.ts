@@ -32,8 +32,10 @@ export function launch(): void {
   // the same tab coming back (a reload, a discarded tab) opens where it was; any other start at the entry
   if (!(sameTabAgain() && restoreStack(signedInStack))) restartAt(ENTRY_PATH)
   forgetDraftsExcept(stack.map((screen) => screen.id))
-  // what the shown screens lead to is fetched ahead by a module that comes after the first screen
+  // what the shown screens lead to is fetched ahead by a module that comes once the first screen is
+  // drawn and the page is idle (the sign-in form after the consent screen's first frame, too)
   void afterNextPaint()
+    .then(whenIdle)
     .then(() => import('./prefetch'))
     .then((prefetch) => {
       prefetch.prefetchFromHomes()
@@ -44,6 +46,10 @@ export function launch(): void {
     void afterNextPaint()
       .then(() => import('./shellWorker'))
       .then((worker) => worker.registerShellWorker())
+}
+
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve(), { timeout: 2000 }) : setTimeout(resolve, 500)))
 }
 
 /**
