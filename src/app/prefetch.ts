@@ -5,7 +5,7 @@
  * screens its own buttons open. This module itself comes once the first screen is drawn, not with the app.
  */
 import { watch } from 'vue'
-import { afterNextPaint } from '../platform/frames'
+import { afterNextPaint, whenIdle } from '../platform/frames'
 import { whenNoRequestPending } from '../platform/http'
 import { preloadScreen, top, type Screen } from '../platform/stack'
 import { currentJobType, JOB } from '../service/user'
@@ -78,8 +78,6 @@ export async function reachedFromHome(home: string): Promise<RoutePath[]> {
   return [...reach, ...menu]
 }
 
-const idle = () => new Promise<void>((resolve) => ('requestIdleCallback' in window ? requestIdleCallback(() => resolve(), { timeout: 5000 }) : setTimeout(resolve, 2000)))
-
 /**
  * The home has its lists and is idle: no request on its way, twice over an idle period, since the
  * hidden tabs send theirs only once the visible one has painted.
@@ -88,7 +86,7 @@ async function homeIdle(): Promise<void> {
   for (let round = 0; round < 2; round++) {
     await whenNoRequestPending()
     await afterNextPaint()
-    await idle()
+    await whenIdle(5000, 2000)
   }
 }
 

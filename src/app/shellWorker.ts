@@ -4,18 +4,13 @@
  * without it. A new version installs in the background and takes over at the next start (the worker
  * never skips waiting: one start runs one version, whole).
  */
-export const SHELL_WORKER_URL = '/sw.js'
+import { whenIdle } from '../platform/frames'
 
-function whenIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    if ('requestIdleCallback' in window) requestIdleCallback(() => resolve(), { timeout: 3000 })
-    else setTimeout(resolve, 1000)
-  })
-}
+export const SHELL_WORKER_URL = '/sw.js'
 
 export async function registerShellWorker(): Promise<void> {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return
-  await whenIdle()
+  await whenIdle(3000, 1000)
   try {
     await navigator.serviceWorker.register(SHELL_WORKER_URL, { scope: '/' })
   } catch {

@@ -6,7 +6,7 @@ import { debugLog } from '../platform/log'
 import { dropDialogs } from '../platform/dialogDrop'
 import { watchKeyboard } from '../platform/keyboard'
 import { watchNetwork } from '../platform/network'
-import { afterNextPaint } from '../platform/frames'
+import { afterNextPaint, whenIdle } from '../platform/frames'
 import { hideIconGlyphs } from '../platform/iconGlyphs'
 import { computeMetrics, setVersion, settleMetrics } from '../platform/metrics'
 import { onSignedOut } from '../service/session'
@@ -35,7 +35,7 @@ export function launch(): void {
   // what the shown screens lead to is fetched ahead by a module that comes once the first screen is
   // drawn and the page is idle (the sign-in form after the consent screen's first frame, too)
   void afterNextPaint()
-    .then(whenIdle)
+    .then(() => whenIdle(2000, 500))
     .then(() => import('./prefetch'))
     .then((prefetch) => {
       prefetch.prefetchFromHomes()
@@ -46,10 +46,6 @@ export function launch(): void {
     void afterNextPaint()
       .then(() => import('./shellWorker'))
       .then((worker) => worker.registerShellWorker())
-}
-
-function whenIdle(): Promise<void> {
-  return new Promise((resolve) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve(), { timeout: 2000 }) : setTimeout(resolve, 500)))
 }
 
 /**

@@ -8,3 +8,14 @@
 export function afterNextPaint(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())))
 }
+
+/**
+ * Resolves in the browser's next idle period, or after `timeoutMs` at the latest; where the browser
+ * reports no idle periods, after `withoutIdleMs`.
+ */
+export function whenIdle(timeoutMs: number, withoutIdleMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: timeoutMs })
+    else setTimeout(resolve, withoutIdleMs)
+  })
+}

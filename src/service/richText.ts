@@ -33,7 +33,7 @@ const LINK_SCHEMES = new Set(['http', 'https', 'mailto', 'tel'])
 const PICTURE_SCHEMES = new Set(['http', 'https'])
 
 /** The address as a browser reads it (it skips control characters and spaces), if its scheme is one of `schemes`. */
-export function safeAddress(value: string, schemes: ReadonlySet<string>): string | null {
+function safeAddress(value: string, schemes: ReadonlySet<string>): string | null {
   // eslint-disable-next-line no-control-regex -- control characters are exactly what is looked for
   const read = value.replace(/[\u0000-\u0020\u007f-\u009f]/g, '')
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(read)
