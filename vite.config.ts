@@ -52,6 +52,29 @@ function screenFiles(chunks: BuiltChunk[], page: string): string[] {
   return [...files]
 }
 
+/**
+ * Asks the browser to compile every function of the code the first screens and the homes run while the
+ * file is fetched (on a background thread), rather than each function on the main thread when it is
+ * first called, in the middle of drawing the screen. The other screens' chunks keep compiling lazily:
+ * they hold the map and the QR reader, much of which a screen never calls.
+ */
+function compileHints(pages: string[]): Plugin {
+  return {
+    name: 'compile-hints',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      // after the build's own additions to the top of a chunk: the hint is read only as its first line
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const eager = new Set([...chunks.filter((c) => c.isEntry).map((c) => c.fileName), ...pages.flatMap((page) => screenFiles(chunks, page))])
+        for (const chunk of chunks) if (eager.has(chunk.fileName)) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`
+      },
+    },
+  }
+}
+
 export default defineConfig({
   plugins: [
     vue(),
@@ -62,6 +85,7 @@ export default defineConfig({
     // The install manifest and the shell's service worker (built only; `npm run dev` has none).
     VitePWA({ injectRegister: false, manifest: appManifest, manifestFilename: 'manifest.webmanifest', workbox: workerOptions }),
     earlyPolicyQuestion(),
+    compileHints(['/src/pages/login/login.vue', '/src/pages/index/index.vue', '/src/pages/index/installhome.vue']),
   ],
   // Every component here is written with <script setup> (and Vant's with setup()): Vue's options API,
   // devtools hooks and hydration details are left out of the build, a sixth of its runtime.

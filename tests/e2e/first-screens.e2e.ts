@@ -80,4 +80,24 @@ test.describe('first screens', () => {
     expect(entry).toMatchObject({ encoding: 'br', cache: 'public, max-age=31536000, immutable' })
     expect(await page.locator('.login__logo').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(600)
   })
+
+  test("the first screens' and the homes' code is marked to be compiled while it downloads, the map's is not", async ({ page, signIn }) => {
+    const firstLines = new Map<string, string>()
+    page.on('response', async (response) => {
+      const path = new URL(response.url()).pathname
+      if (response.request().resourceType() === 'script' && path.startsWith('/assets/')) firstLines.set(path, (await response.text()).split('\n', 1)[0])
+    })
+    await signIn('13800000001')
+    await expect(topScreen(page).locator('.stations .card').first()).toBeVisible()
+    const HINT = '//# allFunctionsCalledOnLoad'
+    const entry = await page.locator('script[type="module"][src]').getAttribute('src')
+    const lineOf = (name: string) => [...firstLines].find(([path]) => new RegExp(`/assets/${name}-[^/]*\\.js$`).test(path))?.[1]
+    // the entry's first line is where the build puts its own list of dependencies: the hint has to come before it
+    await expect.poll(() => [firstLines.get(entry!), ...['login', 'station', 'StationSummary'].map(lineOf)]).toEqual([HINT, HINT, HINT, HINT])
+
+    await page.getByRole('tab', { name: '个人中心' }).click()
+    await topScreen(page).getByRole('button', { name: '站点地图' }).click()
+    await expect.poll(() => lineOf('MapView')).toBeDefined()
+    expect(lineOf('MapView')).not.toBe(HINT)
+  })
 })
