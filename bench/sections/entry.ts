@@ -6,6 +6,8 @@ import { kb, spread, verdict, versusFloor, type BenchContext, type BenchSection,
 
 const SIGN_IN_BUDGET_BYTES = 65 * 1024
 const SIGN_IN_VS_CONSENT = 1.2
+/** The consent dialog is to be ahead of the floor, not level with it. */
+const CONSENT_VS_FLOOR = 0.9
 
 /** Opens the app in a fresh phone page and returns when `selector` is painted, with what was loaded. */
 async function firstPaint(context: BenchContext, selector: string, consentStored: boolean): Promise<{ time: number; loaded: LoadedAssets }> {
@@ -44,7 +46,7 @@ export const entry: BenchSection = {
     const ratio = signIn.app.median / consent.app.median
     return [
       ['consent dialog painted', spread(consent.app)],
-      ['consent dialog against the floor (target: at most the floor)', `${versusFloor(consent.app, consent.floor)} ${verdict(consent.app.median <= consent.floor.median)}`],
+      [`consent dialog against the floor (target ${CONSENT_VS_FLOOR}x)`, `${versusFloor(consent.app, consent.floor)} ${verdict(consent.app.median <= consent.floor.median * CONSENT_VS_FLOOR)}`],
       ['loaded by the consent dialog', bytes(consent.loaded)],
       ['files', consent.loaded.files.join(' ')],
       ['sign-in form painted', spread(signIn.app)],
