@@ -24,8 +24,8 @@ export interface PhonePage {
   page: Page
   loadedAssets(): LoadedAssets
   /**
-   * From the next navigation on, notes when an element matching `selector` is first painted: the end of
-   * the first frame in which it has a box (style, layout and paint done), in ms since navigation start.
+   * From the next navigation on, notes when an element matching `selector` is first painted: when the
+   * first frame in which it has a box was presented, in ms since navigation start (see PAINT_CLOCK).
    */
   watchPaintFromStart(name: string, selector: string): Promise<void>
   /** The same, watched from now on in the current document (for a journey that starts with a tap). */
@@ -116,26 +116,55 @@ type BenchWindow = Window & { __benchPaint?: Record<string, number>; __benchClic
 
 /**
  * Installed in every document: a frame loop per watched element. In a frame callback the element is
- * looked for; once it is there with a box, this frame is the one that paints it, and a message posted
- * from the callback runs after the frame's rendering work: its time is the paint time. The time is
- * reported on the console, which the driver hears without running anything in the page: polling from
- * the driver would put its own script work into the very frames being timed. (A plain script: the name
- * helpers tsx adds to functions do not exist in the page.)
+ * looked for; once it is there with a box, this frame is the one that paints it. Its time is when that
+ * frame was presented, as the browser's element timing reports it for the element's text and pictures
+ * (marked for it in that very callback, before the frame paints). A message posted from the callback
+ * runs after the frame's rendering work, but behind any task that was already waiting (a reply, a
+ * picture loaded): its time stands in only where no element timing comes (an element without text or
+ * pictures, or one drawn transparent). The time is reported on the console, which the driver hears
+ * without running anything in the page: polling from the driver would put its own script work into the
+ * very frames being timed. (A plain script: the name helpers tsx adds to functions do not exist in the page.)
  */
 const PAINT_CLOCK = `(() => {
   window.__benchPaint = {}
+  const presented = {}
+  const waiting = {}
+  if (typeof PerformanceObserver === 'function' && PerformanceObserver.supportedEntryTypes.includes('element')) {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        const name = entry.identifier.replace(/^bench-/, '')
+        const time = entry.renderTime || entry.loadTime
+        if (time > 0 && !(presented[name] <= time)) presented[name] = time
+        if (waiting[name]) waiting[name]()
+      }
+    }).observe({ type: 'element', buffered: true })
+  }
   window.__benchWatch = (name, selector) => {
+    delete presented[name]
+    const report = (time) => {
+      if (name in window.__benchPaint) return
+      window.__benchPaint[name] = time
+      console.debug('__benchPaint', name, time)
+    }
     const channel = new MessageChannel()
     channel.port1.onmessage = () => {
-      if (name in window.__benchPaint) return
-      window.__benchPaint[name] = performance.now()
-      console.debug('__benchPaint', name, window.__benchPaint[name])
+      const afterFrame = performance.now()
+      // the frame's element timings come once it is presented; without any, the message's time stands
+      const fallback = setTimeout(() => report(afterFrame), 300)
+      waiting[name] = () => {
+        clearTimeout(fallback)
+        delete waiting[name]
+        report(presented[name])
+      }
+      if (presented[name]) waiting[name]()
     }
     const look = () => {
       const el = document.querySelector(selector)
       const box = el && el.getBoundingClientRect()
-      if (box && box.width > 0 && box.height > 0) channel.port2.postMessage(0)
-      else requestAnimationFrame(look)
+      if (box && box.width > 0 && box.height > 0) {
+        for (const node of [el, ...el.querySelectorAll('*')]) if (!node.hasAttribute('elementtiming')) node.setAttribute('elementtiming', 'bench-' + name)
+        channel.port2.postMessage(0)
+      } else requestAnimationFrame(look)
     }
     requestAnimationFrame(look)
   }
