@@ -29,13 +29,15 @@ function earlyPolicyQuestion(): Plugin {
       order: 'post',
       handler(html, { bundle }) {
         const chunks = Object.values(bundle ?? {}).filter((c) => c.type === 'chunk')
-        return html.replace('__SERVICE_ORIGIN__', origin).replace("'__SIGN_IN_FILES__'", JSON.stringify(screenFiles(chunks, '/src/pages/login/login.vue').map((file) => base + file)))
+        const signIn = '/src/pages/login/login.vue'
+        const files = [...screenFiles(chunks, signIn).map((file) => base + file), ...screenPictures(chunks, signIn)]
+        return html.replace('__SERVICE_ORIGIN__', origin).replace("'__SIGN_IN_FILES__'", JSON.stringify(files))
       },
     },
   }
 }
 
-type BuiltChunk = { type: 'chunk'; fileName: string; isEntry: boolean; facadeModuleId: string | null; imports: string[]; viteMetadata?: { importedCss: Set<string> } }
+type BuiltChunk = { type: 'chunk'; fileName: string; isEntry: boolean; facadeModuleId: string | null; imports: string[]; code: string; viteMetadata?: { importedCss: Set<string> } }
 
 /** The files a screen's chunk needs beyond the entry: its chunk, the chunks it imports, and their styles. */
 function screenFiles(chunks: BuiltChunk[], page: string): string[] {
@@ -73,6 +75,12 @@ function compileHints(pages: string[]): Plugin {
       },
     },
   }
+}
+
+/** The pictures a screen's own template names (its logo, a button drawn as a picture), by their paths under /static. */
+function screenPictures(chunks: BuiltChunk[], page: string): string[] {
+  const code = chunks.find((c) => c.facadeModuleId?.endsWith(page))?.code ?? ''
+  return [...new Set(code.match(/\/static\/[\w/.-]+\.(?:png|jpe?g|webp)/g) ?? [])]
 }
 
 export default defineConfig({

@@ -28,10 +28,15 @@ test.describe('first screens', () => {
     expect(await standin.log('sysArticleRecord/detail')).toHaveLength(1)
   })
 
-  test("with the consent stored, the sign-in screen's code is asked with the app's, before the policy is answered", async ({ page, standin }) => {
+  test("with the consent stored, the sign-in screen's code and pictures are asked with the app's, before the policy is answered", async ({ page, standin }) => {
     await standin.fault('sysArticleRecord/select', { delayMs: 1500 })
     await page.addInitScript(() => localStorage.setItem('privacyPolicy', JSON.stringify({ agreedTo: 'Y', versionNo: '3' })))
     const scripts = scriptRequests(page)
+    const pictures = new Map<string, number>()
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname
+      if (path.startsWith('/static/images/') && !pictures.has(path)) pictures.set(path, Date.now())
+    })
     let selectAnswered = 0
     page.on('response', (response) => {
       if (response.url().endsWith('sysArticleRecord/select')) selectAnswered = Date.now()
@@ -41,6 +46,8 @@ test.describe('first screens', () => {
     const [signIn] = named(scripts, 'login')
     expect(signIn).toBeDefined()
     expect(signIn.at).toBeLessThan(selectAnswered)
+    // the logo and the picture of the "登录" button, which is the button the user sees
+    for (const picture of ['/static/images/login.png', '/static/images/queren.png']) expect(pictures.get(picture)).toBeLessThan(selectAnswered)
     expect(await standin.log('sysArticleRecord/detail')).toHaveLength(0)
   })
 
