@@ -33,9 +33,11 @@ test.describe('first screens', () => {
     await page.addInitScript(() => localStorage.setItem('privacyPolicy', JSON.stringify({ agreedTo: 'Y', versionNo: '3' })))
     const scripts = scriptRequests(page)
     const pictures = new Map<string, number>()
+    const styles: string[] = []
     page.on('request', (request) => {
       const path = new URL(request.url()).pathname
       if (path.startsWith('/static/images/') && !pictures.has(path)) pictures.set(path, Date.now())
+      if (/^\/assets\/login-.*\.css$/.test(path) || /^\/assets\/(submits|HeaderBar|furniture)-.*\.css$/.test(path)) styles.push(path)
     })
     let selectAnswered = 0
     page.on('response', (response) => {
@@ -48,6 +50,9 @@ test.describe('first screens', () => {
     expect(signIn.at).toBeLessThan(selectAnswered)
     // the logo and the picture of the "登录" button, which is the button the user sees
     for (const picture of ['/static/images/login.png', '/static/images/queren.png']) expect(pictures.get(picture)).toBeLessThan(selectAnswered)
+    // each of its stylesheets fetched once: the early fetch is the one the screen's own link takes
+    expect(styles.length).toBeGreaterThan(0)
+    expect(new Set(styles).size).toBe(styles.length)
     expect(await standin.log('sysArticleRecord/detail')).toHaveLength(0)
   })
 
