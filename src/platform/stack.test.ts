@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import { back, configureRoutes, open, replace, resolve, restartAt, screenBelow, stack, stopPullDownRefresh, type RouteEntry, type ScreenUrl } from './stack'
+import { back, configureRoutes, loadedComponent, open, replace, resolve, restartAt, screenBelow, stack, stopPullDownRefresh, whenScreenCodeIn, type RouteEntry, type ScreenUrl } from './stack'
 
 /** The test's own routes are not the app's registry. */
 const url = (path: string) => path as ScreenUrl
@@ -179,5 +179,40 @@ describe('screen stack', () => {
       expect(screen.find('.screen__pull--spin').exists()).toBe(false)
     }
     host.unmount()
+  })
+})
+
+describe("waiting for a screen's code before opening it", () => {
+  it('resolves once the code has run, at once when it already has, and after the time allowed when it does not come', async () => {
+    let arrive: (module: { default: ReturnType<typeof recordingScreen> }) => void = () => {}
+    configureRoutes([...table, route('pages/a/slow', { component: () => new Promise((done) => (arrive = done)) })])
+    vi.useFakeTimers()
+    try {
+      let settled = false
+      void whenScreenCodeIn(url('/pages/a/slow'), 500).then(() => (settled = true))
+      await vi.advanceTimersByTimeAsync(100)
+      expect(settled).toBe(false)
+      arrive({ default: recordingScreen('slow') })
+      await vi.advanceTimersByTimeAsync(0)
+      expect(settled).toBe(true)
+      expect(loadedComponent(resolve('pages/a/slow')!.route)).toBeDefined()
+      // in already: nothing to wait for
+      await expect(whenScreenCodeIn(url('/pages/a/slow'), 500)).resolves.toBeUndefined()
+
+      configureRoutes([...table, route('pages/a/never', { component: () => new Promise(() => {}) }), route('pages/a/broken', { component: () => Promise.reject(new Error('offline')) })])
+      let given = false
+      void whenScreenCodeIn(url('/pages/a/never'), 500).then(() => (given = true))
+      await vi.advanceTimersByTimeAsync(499)
+      expect(given).toBe(false)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(given).toBe(true)
+      // a failed fetch ends the wait too: the opening shows its retry
+      let failedOver = false
+      void whenScreenCodeIn(url('/pages/a/broken'), 500).then(() => (failedOver = true))
+      await vi.advanceTimersByTimeAsync(0)
+      expect(failedOver).toBe(true)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

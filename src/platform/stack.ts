@@ -259,6 +259,25 @@ export function loadedComponent(route: RouteEntry): Component | undefined {
 }
 
 /**
+ * Resolves once the code of the screen at `url` has run, has failed to come, or `withinMs` has passed,
+ * whichever is first: a screen opened then is drawn at once where its code came in time, instead of
+ * its waiting frame first (a failed fetch is left to the opening, which shows its retry).
+ */
+export function whenScreenCodeIn(url: ScreenUrl, withinMs: number): Promise<void> {
+  const target = resolve(url)
+  if (!target || loadedComponents.has(target.route)) return Promise.resolve()
+  const { route } = target
+  return new Promise((done) => {
+    const timer = setTimeout(done, withinMs)
+    const settle = () => {
+      clearTimeout(timer)
+      done()
+    }
+    loadComponent(route).then(settle, settle)
+  })
+}
+
+/**
  * Fetches a screen's code ahead of its opening, for a screen the user is about to reach: the opening
  * then waits for no download. A failed fetch is left to the opening, which shows its retry.
  */

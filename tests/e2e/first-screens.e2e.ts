@@ -56,6 +56,21 @@ test.describe('first screens', () => {
     expect(await standin.log('sysArticleRecord/detail')).toHaveLength(0)
   })
 
+  test('with the consent stored, the sign-in form is drawn at once when its code comes soon after the policy, with no waiting frame first', async ({ page, standin: _seeded }) => {
+    await page.route(/\/assets\/login-[^/]*\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 300))
+      await route.continue()
+    })
+    await page.addInitScript(() => {
+      localStorage.setItem('privacyPolicy', JSON.stringify({ agreedTo: 'Y', versionNo: '3' }))
+      const seen = window as Window & { waitingDrawn?: boolean }
+      new MutationObserver(() => (seen.waitingDrawn ||= !!document.querySelector('[data-route="pages/login/login"] .screen__waiting'))).observe(document, { childList: true, subtree: true })
+    })
+    await page.goto('/')
+    await expect(page.getByRole('button', { name: '登录' })).toBeVisible()
+    expect(await page.evaluate(() => (window as Window & { waitingDrawn?: boolean }).waitingDrawn ?? false)).toBe(false)
+  })
+
   test('the hidden tabs ask for their lists after the station list has its first page; a picker loads when opened', async ({ page, standin, signIn }) => {
     await standin.fault('myBizStation/findMyBizStation', { delayMs: 1200 })
     const scripts = scriptRequests(page)
