@@ -14,6 +14,8 @@ export const back = vi.fn<typeof actual.back>()
 export const stopPullDownRefresh = vi.fn<typeof actual.stopPullDownRefresh>()
 export const preloadScreen = vi.fn<typeof actual.preloadScreen>()
 export const restoreStack = vi.fn<typeof actual.restoreStack>(() => false)
+// nothing is fetched: the wait for a screen's code ends at once
+export const whenScreenCodeIn = vi.fn<typeof actual.whenScreenCodeIn>(() => Promise.resolve())
 
 // a new export of the real module fails the type check here until the fake has it too
 const sameExports: Record<keyof typeof actual, unknown> = {
@@ -36,5 +38,6 @@ const sameExports: Record<keyof typeof actual, unknown> = {
   keepInQuery,
   loadComponent,
   loadedComponent,
+  whenScreenCodeIn,
 }
 void sameExports
