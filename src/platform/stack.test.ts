@@ -114,6 +114,32 @@ describe('screen stack', () => {
     host.unmount()
   })
 
+  it('a covered screen comes back where it was scrolled to, without its offset read (a layout) at the covering', async () => {
+    restartAt(url('/pages/a/list'))
+    const host = await render()
+    const list = host.find('.screen').element as HTMLElement
+    let scrollTop = 0
+    let reads = 0
+    Object.defineProperty(list, 'scrollTop', {
+      get: () => (reads++, scrollTop),
+      set: (to) => (scrollTop = to),
+    })
+    scrollTop = 420
+    list.dispatchEvent(new Event('scroll'))
+    reads = 0
+    open(url('/pages/a/form'))
+    await vi.waitFor(() => expect(seen).toContain('form:show'))
+    expect(reads).toBe(0)
+    // not displayed, the covered screen has no offset; a scroll event still due then changes nothing
+    scrollTop = 0
+    list.dispatchEvent(new Event('scroll'))
+    back(1)
+    await nextTick()
+    await nextTick()
+    expect(scrollTop).toBe(420)
+    host.unmount()
+  })
+
   it('replace closes the top screen and puts the new one in its place', () => {
     restartAt(url('/pages/a/home'))
     open(url('/pages/a/list'))

@@ -20,8 +20,22 @@ export async function scanWith(page: Page, button: ReturnType<Page['locator']>, 
   const chooser = page.waitForEvent('filechooser')
   await scanner.getByRole('button', { name: '从相册选择' }).click()
   await (await chooser).setFiles({ name: 'sticker.png', mimeType: 'image/png', buffer: await QRCode.toBuffer(text, { type: 'png', width: 480 }) })
-  // a plain selector: its polling costs the page little while the scan goes on (the benchmark times it)
-  await expect(page.locator('[role="dialog"][aria-label="扫码"]')).toHaveCount(0)
+  // waited for in the page itself, by the browser's own selector: a locator's polling would run the test
+  // runner's query engine over the whole page a few times while the scan goes on (the benchmark times it)
+  const closed = await page.evaluate(
+    (timeout) =>
+      new Promise<boolean>((resolve) => {
+        const until = Date.now() + timeout
+        const timer = setInterval(() => {
+          const open = document.querySelector('[role="dialog"][aria-label="扫码"]')
+          if (open && Date.now() < until) return
+          clearInterval(timer)
+          resolve(!open)
+        }, 100)
+      }),
+    10_000,
+  )
+  expect(closed, 'the scanner closes with the code read').toBe(true)
 }
 
 /**

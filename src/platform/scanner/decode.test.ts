@@ -1,6 +1,6 @@
 import jsQR from 'jsqr'
-import { describe, expect, it } from 'vitest'
-import { MAX_SIDE, PRACTICE_TEXT, QUICK_SIDE, practicePicture, readingsOf } from './decode'
+import { describe, expect, it, vi } from 'vitest'
+import { createQrReader, MAX_SIDE, PRACTICE_TEXT, QUICK_SIDE, practicePicture, readingsOf, stopPractice } from './decode'
 
 const quick = (side: number) => ({ scale: QUICK_SIDE / side, inverted: false })
 
@@ -18,8 +18,31 @@ describe('readings of a picture', () => {
 })
 
 describe('the practice code', () => {
-  it('reads as its text, so the practice runs the whole decoder', () => {
+  it('reads as its text, so the practice runs the whole decoder, the alignment pattern of a sticker-sized code included', () => {
     const { data, width, height } = practicePicture()
-    expect(jsQR(data, width, height)?.data).toBe(PRACTICE_TEXT)
+    const code = jsQR(data, width, height)
+    expect(code?.data).toBe(PRACTICE_TEXT)
+    // version 1 has no alignment pattern: its search would meet its first run on the user's picture
+    expect(code?.version).toBeGreaterThanOrEqual(2)
+  })
+})
+
+describe('the practice before the first picture', () => {
+  it('stops at the choice of a picture: no round holds up the photo being read from the album', async () => {
+    const idle: (() => void)[] = []
+    vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work))
+    try {
+      const reader = await createQrReader()
+      reader.prepare()
+      expect(idle).toHaveLength(1)
+      idle.shift()!()
+      // one round run, the next one waiting for an idle moment
+      expect(idle).toHaveLength(1)
+      stopPractice()
+      idle.shift()!()
+      expect(idle).toHaveLength(0)
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 })

@@ -64,14 +64,23 @@ export function readingsOf(width: number, height: number, thorough: boolean): Re
   return readings
 }
 
-/** A small QR code of "lanchi" (version 1, 21 x 21 modules), one row a number, the leftmost module its highest bit. */
-const PRACTICE_ROWS = [2082175, 1070401, 1529437, 1524061, 1531741, 1072193, 2086271, 4096, 1730422, 469675, 379517, 1781243, 1768162, 5365, 2086746, 1068099, 1525201, 1531123, 1525497, 1069872, 2086026]
-export const PRACTICE_TEXT = 'lanchi'
+/**
+ * The practice code: a sticker's kind of text, which takes a version 3 code (29 x 29 modules, with the
+ * alignment pattern a point's sticker has), one row a number, the leftmost module its highest bit.
+ */
+const PRACTICE_ROWS = [
+  533485183, 274048577, 390419293, 391096157, 391338589, 273132353, 534074751, 44800, 357072146, 437760457, 232806743, 37267730, 298863563, 479832521, 460147851, 42778586, 123824587, 86671853, 385566787,
+  254775146, 317807600, 1938199, 533676891, 273456920, 392048113, 390561815, 391141433, 273629122, 534109019,
+]
+export const PRACTICE_TEXT = 'https://qr.lanchi-energy.com/d?c=000000000000000001'
 
-/** The pixels (RGBA) of the practice code: 4 px a module, in a quiet zone of 4 modules. */
+/**
+ * The pixels (RGBA) of the practice code: 3 px a module, in a quiet zone of 4 modules. Small, so that
+ * its first round (the slowest, before the code is compiled) is short.
+ */
 export function practicePicture(): { data: Uint8ClampedArray; width: number; height: number } {
   const modules = PRACTICE_ROWS.length
-  const unit = 4
+  const unit = 3
   const side = (modules + 8) * unit
   const data = new Uint8ClampedArray(side * side * 4).fill(255)
   for (let y = 0; y < side; y++) {
@@ -94,8 +103,21 @@ function whenIdle(work: () => void): void {
 }
 
 let practised = false
-const PRACTICE_ROUNDS = 4
+/**
+ * Rounds of practice, one an idle moment each: jsQR's code runs quicker each time it has run, and takes
+ * about eight rounds to reach its speed (a sticker's first quick look at 4x CPU slow-down: about 60 ms
+ * after four rounds of a version 1 code, about 30 ms after eight of this one).
+ */
+const PRACTICE_ROUNDS = 8
 let roundsLeft = 0
+
+/**
+ * A picture is on its way (chosen, or the camera's first frame): the rounds left would only hold it up,
+ * a round run while the chosen photo is being read from the album as much as one run after.
+ */
+export function stopPractice(): void {
+  roundsLeft = 0
+}
 
 function jsQrReader(): QrReader {
   const canvas = document.createElement('canvas')
@@ -125,8 +147,8 @@ function jsQrReader(): QrReader {
       whenIdle(practise)
     },
     async read(picture, thorough = false) {
-      // a real picture is practice enough: the rounds left would only hold up what the scan leads to
-      roundsLeft = 0
+      // a real picture is practice enough
+      stopPractice()
       const { width, height } = sizeOf(picture)
       if (!context || !width || !height) return null
       try {
