@@ -10,7 +10,9 @@ export function usePointLookUp(params: RequestRecord) {
 
   async function lookUpAgain() {
     lookUpFailed.value = false
-    point.value = await lookUpPoint(params)
+    // a load of its screen, though it goes out while the scan that opened the screen still counts as a
+    // submit: leaving the screen ends its indicator, and a failure is not told on the screen below
+    point.value = await lookUpPoint(params, { submit: false })
     lookUpFailed.value = !point.value
   }
 
