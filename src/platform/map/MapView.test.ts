@@ -40,14 +40,20 @@ describe('when the map starts', () => {
     wrapper.unmount()
   })
 
-  it('waiting for its markers: right as they come when they come before that paint, drawn in the same turn', async () => {
+  it.each([
+    ['a station', [STATION]],
+    ['none', []],
+  ])('waiting for its markers: right as they come (%s) when they come before that paint, drawn in the same turn, the streets a frame later', async (_, markers) => {
     const started = vi.spyOn(L, 'map')
     const { wrapper, markerNames, setMarkers } = screenWithMap()
+    const tiles = () => wrapper.element.querySelectorAll('.leaflet-tile-pane .leaflet-layer').length
     await nextTick()
-    setMarkers([STATION])
+    setMarkers(markers)
     await nextTick()
     expect(started).toHaveBeenCalledTimes(1)
-    expect(markerNames()).toEqual([STATION.title])
+    expect(markerNames()).toEqual(markers.map((marker) => marker.title))
+    expect(tiles()).toBe(0)
+    await vi.waitFor(() => expect(tiles()).toBe(1))
     // the wait for the paint then finds the map started and starts no second one
     for (let i = 0; i < 3; i++) await frame()
     await new Promise((resolve) => setTimeout(resolve, 100))
