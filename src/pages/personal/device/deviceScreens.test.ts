@@ -236,6 +236,11 @@ describe('device usage', () => {
     expect(wrapper.find('.foot-line').text()).toBe('没有更多数据了')
     expect(wrapper.findAll('.station .rate-bar')).toHaveLength(1)
 
+    // the pickers' code comes on their first opening
+    await wrapper.get('[aria-label^="人员"]').trigger('click')
+    await wrapper.get('[aria-label^="站点"]').trigger('click')
+    await vi.dynamicImportSettled()
+    await flushPromises()
     wrapper.findComponent({ name: 'ListPicker' }).vm.$emit('confirm', 1)
     await wrapper.findAllComponents({ name: 'ListPicker' })[1].vm.$emit('confirm', 1)
     screen.emit('reachBottom', undefined)

@@ -106,6 +106,20 @@ describe('granted stations', () => {
 })
 
 describe('not-granted stations', () => {
+  it('a page of stations: those of the first screen come with the reply, the rest the frame after, each in its place meanwhile', async () => {
+    const page = Array.from({ length: 20 }, (_, i) => station(i + 1))
+    scriptService({ 'bizAccreditManage/list': () => lists([], page) })
+    const { wrapper } = mountShown(StationList, 'pages/personal/stationMaster/stationList')
+    await flushPromises()
+    const first = wrapper.findAll('.grant-card')
+    expect(first.length).toBeGreaterThan(0)
+    expect(first.length).toBeLessThan(20)
+    expect(first.length + wrapper.findAll('.not-granted__pending').length).toBe(20)
+    await new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))))
+    expect(wrapper.findAll('.grant-card').map((card) => card.find('.station-summary__name').text())).toEqual(page.map((row) => row.stationName))
+    expect(wrapper.findAll('.not-granted__pending')).toHaveLength(0)
+  })
+
   it('a refused grant stays; the next grant carries only its own station and goes back', async () => {
     let refuse = true
     const sent = scriptService({
