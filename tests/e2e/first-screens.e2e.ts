@@ -109,22 +109,20 @@ test.describe('first screens', () => {
   })
 
   test("the first screens' and the homes' code is marked to be compiled while it downloads, the map's is not", async ({ page, signIn }) => {
-    const firstLines = new Map<string, string>()
-    page.on('response', async (response) => {
-      const path = new URL(response.url()).pathname
-      if (response.request().resourceType() === 'script' && path.startsWith('/assets/')) firstLines.set(path, (await response.text()).split('\n', 1)[0])
-    })
+    const scripts = scriptRequests(page)
     await signIn('13800000001')
     await expect(topScreen(page).locator('.stations .card').first()).toBeVisible()
-    const HINT = '//# allFunctionsCalledOnLoad'
-    const entry = await page.locator('script[type="module"][src]').getAttribute('src')
-    const lineOf = (name: string) => [...firstLines].find(([path]) => new RegExp(`/assets/${name}-[^/]*\\.js$`).test(path))?.[1]
-    // the entry's first line is where the build puts its own list of dependencies: the hint has to come before it
-    await expect.poll(() => [firstLines.get(entry!), ...['login', 'station', 'StationSummary'].map(lineOf)]).toEqual([HINT, HINT, HINT, HINT])
-
     await page.getByRole('tab', { name: '个人中心' }).click()
     await topScreen(page).getByRole('button', { name: '站点地图' }).click()
-    await expect.poll(() => lineOf('MapView')).toBeDefined()
-    expect(lineOf('MapView')).not.toBe(HINT)
+    await expect.poll(() => named(scripts, 'MapView').length).toBeGreaterThan(0)
+
+    // each file as the server sends it (read afresh: a reply's body is gone with the page that asked)
+    const firstLine = async (path: string) => (await (await page.request.get(path)).text()).split('\n', 1)[0]
+    const firstOf = async (name: string) => firstLine(named(scripts, name)[0].path)
+    const HINT = '//# allFunctionsCalledOnLoad'
+    const entry = await page.locator('script[type="module"][src]').getAttribute('src')
+    // the entry's first line is where the build puts its own list of dependencies: the hint has to come before it
+    expect(await Promise.all([firstLine(entry!), firstOf('login'), firstOf('station'), firstOf('StationSummary')])).toEqual([HINT, HINT, HINT, HINT])
+    expect(await firstOf('MapView')).not.toBe(HINT)
   })
 })
