@@ -238,16 +238,30 @@ export function restartAt(url: ScreenUrl): boolean {
 }
 
 const loadedComponents = new WeakMap<RouteEntry, Component>()
+/** Code on its way: a second call (a preload, then the opening) waits for the same fetch. */
+const loadingComponents = new WeakMap<RouteEntry, Promise<Component>>()
 
 /** A route's screen component from its code, which is fetched and run once: later calls have it at once. */
 export function loadComponent(route: RouteEntry): Promise<Component> {
   const known = loadedComponents.get(route)
   if (known) return Promise.resolve(known)
-  return route.component().then((module) => {
-    const component = markRaw(module.default)
-    loadedComponents.set(route, component)
-    return component
-  })
+  const pending = loadingComponents.get(route)
+  if (pending) return pending
+  const loading = route.component().then(
+    (module) => {
+      const component = markRaw(module.default)
+      loadedComponents.set(route, component)
+      loadingComponents.delete(route)
+      return component
+    },
+    (error: unknown) => {
+      // a failed fetch is asked afresh by the next call (the retry)
+      loadingComponents.delete(route)
+      throw error
+    },
+  )
+  loadingComponents.set(route, loading)
+  return loading
 }
 
 /**

@@ -11,6 +11,9 @@ import type { RequestRecord } from '../../service/types'
 import { BOOKING_TITLE, useTaskBooking } from './taskBooking'
 import { useListTab, type ListTabOptions } from '../lists/listTab'
 
+/** About a task card's height with the gap above it, for the cards of a long list not drawn yet. */
+export const TASK_CARD_HEIGHT = 250
+
 export interface TaskListOptions<Row> extends Omit<ListTabOptions<Row, unknown>, 'pullDown' | 'refusal'> {
   booking: {
     endpoint: string
