@@ -2,6 +2,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { inflateSync } from 'node:zlib'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { API_BASE, createStandin, FILE_BASE, testControlsAskedFor } from './app'
 import { page } from './core/envelope'
@@ -67,6 +68,20 @@ describe('stand-in service', () => {
     text.append('token', await tokenOf('13800000001'))
     text.append('file', new File(['hello'], 'notes.txt', { type: 'text/plain' }))
     expect((await (await app.request(FILE_BASE + 'fileUpload', { method: 'POST', body: text })).json()).status).toBe(201)
+  })
+
+  it("serves the seed's station photos as whole 240 x 160 palette PNGs, as a file service's thumbnails are pictures", async () => {
+    const thumb = await app.request(`${FILE_BASE}showImg/IMGST003/thumbnail`)
+    expect(thumb.headers.get('content-type')).toBe('image/png')
+    const png = Buffer.from(await thumb.arrayBuffer())
+    const chunkAt = (type: string) => png.indexOf(type) + 4
+    const [width, height] = [png.readUInt32BE(chunkAt('IHDR')), png.readUInt32BE(chunkAt('IHDR') + 4)]
+    expect([width, height]).toEqual([240, 160])
+    const colours = png.readUInt32BE(chunkAt('PLTE') - 8) / 3
+    const raw = inflateSync(png.subarray(chunkAt('IDAT'), chunkAt('IDAT') + png.readUInt32BE(chunkAt('IDAT') - 8)))
+    expect(raw.length).toBe(height * (width + 1))
+    // every pixel names a colour of the palette
+    expect(Math.max(...raw.filter((_, i) => i % (width + 1) !== 0))).toBeLessThan(colours)
   })
 
   it('injects a fault into the next call only, and logs what it received with the raw path', async () => {

@@ -4,7 +4,7 @@
  * and zoom levels.
  */
 import type { Hono } from 'hono'
-import { encodePalettePng } from './png'
+import { encodePalettePng } from '../core/png'
 
 const TILE = 256
 const MAX_ZOOM = 20

@@ -63,7 +63,7 @@ export function mountFileService(app: Hono, { record }: FileServiceOptions): voi
       'Content-Type': picture.mime,
       'Cache-Control': 'max-age=3600',
       'X-Content-Type-Options': 'nosniff',
-      // a picture opened on its own runs nothing (the seed's drawings are SVG)
+      // a picture opened on its own runs nothing, whatever its bytes hold
       'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; sandbox; frame-ancestors 'none'",
     })
   })

@@ -1,4 +1,4 @@
-/** The PNG encoder of the map tiles: 8-bit palette pictures, unfiltered rows, one deflated data chunk. */
+/** The PNG encoder of the map tiles and the seed's station photos: 8-bit palette pictures, unfiltered rows, one deflated data chunk. */
 import { deflateSync } from 'node:zlib'
 
 const CRC_TABLE = (() => {
@@ -26,17 +26,17 @@ function chunk(type: string, data: Uint8Array): Buffer {
   return out
 }
 
-/** A square palette PNG of the given pixel indices (row by row, `side` x `side`). */
-export function encodePalettePng(pixels: Uint8Array, palette: ReadonlyArray<readonly [number, number, number]>, side: number): Buffer {
+/** A palette PNG of the given pixel indices, row by row, `width` x `height` (square by default). */
+export function encodePalettePng(pixels: Uint8Array, palette: ReadonlyArray<readonly [number, number, number]>, width: number, height = width): Buffer {
   const header = Buffer.alloc(13)
-  header.writeUInt32BE(side, 0)
-  header.writeUInt32BE(side, 4)
+  header.writeUInt32BE(width, 0)
+  header.writeUInt32BE(height, 4)
   header[8] = 8 // bit depth
   header[9] = 3 // palette colour
-  const raw = Buffer.alloc(side * (side + 1))
-  for (let y = 0; y < side; y++) {
-    raw[y * (side + 1)] = 0 // no filter
-    raw.set(pixels.subarray(y * side, (y + 1) * side), y * (side + 1) + 1)
+  const raw = Buffer.alloc(height * (width + 1))
+  for (let y = 0; y < height; y++) {
+    raw[y * (width + 1)] = 0 // no filter
+    raw.set(pixels.subarray(y * width, (y + 1) * width), y * (width + 1) + 1)
   }
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
