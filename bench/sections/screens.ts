@@ -1,8 +1,9 @@
 /**
  * Every screen of the journeys' table (tests/e2e/screens.ts), each timed from the tap that opens it to
  * the frame painted with its first data from the stand-in, on a slow phone: the steps before the tap run
- * at full speed, the tap and what follows at 4x CPU slow-down. One table, slowest first, with the bytes
- * and the requests the tap cost.
+ * at full speed, the tap and what follows at 4x CPU slow-down. One table, slowest first, with each
+ * screen's time against the floor page's dialog in runs alternated with its own, and the bytes and the
+ * requests the tap cost.
  */
 import type { Page } from '@playwright/test'
 import { SCREENS, type ScreenCase } from '../../tests/e2e/screens'
@@ -137,23 +138,37 @@ async function openOnce(context: BenchContext, screen: ScreenCase): Promise<Open
 interface Row {
   name: string
   time: Stats
+  /** The floor's dialog in the runs alternated with this screen's (the machine's speed meanwhile). */
+  floor: number
   bytes: number
   requests: number
   service: number
   error?: string
 }
 
+/**
+ * The screen's openings, each alternated with a run of the floor page: the same machine can be half
+ * again as slow from one half hour to the next, so a screen's time is told against the floor's too.
+ */
 async function measure(context: BenchContext, screen: ScreenCase): Promise<Row> {
   const runs: Opening[] = []
+  let floor = NaN
   try {
-    for (let i = 0; i < context.runs; i++) runs.push(await openOnce(context, screen))
+    floor = (
+      await context.timeAgainstFloor(async () => {
+        const opening = await openOnce(context, screen)
+        runs.push(opening)
+        return opening.time
+      })
+    ).floor.median
   } catch (error) {
-    if (!runs.length) return { name: screen.name, time: stats([NaN]), bytes: 0, requests: 0, service: 0, error: String(error instanceof Error ? error.message : error).split('\n')[0] }
+    if (!runs.length) return { name: screen.name, time: stats([NaN]), floor, bytes: 0, requests: 0, service: 0, error: String(error instanceof Error ? error.message : error).split('\n')[0] }
   }
   const middle = (values: number[]) => stats(values).median
   return {
     name: screen.name,
     time: stats(runs.map((r) => r.time)),
+    floor,
     bytes: middle(runs.map((r) => r.bytes)),
     requests: middle(runs.map((r) => r.requests)),
     service: middle(runs.map((r) => r.service)),
@@ -172,12 +187,12 @@ export const screens: BenchSection = {
     }
     rows.sort((a, b) => (b.time.median || Infinity) - (a.time.median || Infinity))
     const lines = [
-      '| screen | median | IQR | loaded by the tap | requests (service) |',
-      '|---|---:|---:|---:|---:|',
+      '| screen | median | IQR | against the floor | loaded by the tap | requests (service) |',
+      '|---|---:|---:|---:|---:|---:|',
       ...rows.map((r) =>
         r.error
-          ? `| ${r.name} | failed: ${r.error} | | | |`
-          : `| ${r.name} | ${r.time.median.toFixed(0)} ms${r.time.median > TARGET_MS ? ' OVER' : ''} | ${r.time.q1.toFixed(0)}-${r.time.q3.toFixed(0)} | ${kb(r.bytes)} | ${r.requests} (${r.service}) |`,
+          ? `| ${r.name} | failed: ${r.error} | | | | |`
+          : `| ${r.name} | ${r.time.median.toFixed(0)} ms${r.time.median > TARGET_MS ? ' OVER' : ''} | ${r.time.q1.toFixed(0)}-${r.time.q3.toFixed(0)} | ${Number.isNaN(r.floor) ? '-' : `${(r.time.median / r.floor).toFixed(2)}x (${r.floor.toFixed(0)} ms)`} | ${kb(r.bytes)} | ${r.requests} (${r.service}) |`,
       ),
     ]
     console.log(lines.join('\n'))
@@ -185,6 +200,7 @@ export const screens: BenchSection = {
     const failed = rows.filter((r) => r.error)
     return [
       ['screens timed', `${rows.length - failed.length} of ${rows.length}, ${context.runs} runs each`],
+      ['the floor during the table', `median of the screens' floor medians ${stats(rows.map((r) => r.floor).filter((f) => !Number.isNaN(f))).median.toFixed(0)} ms`],
       [`over ${TARGET_MS} ms`, over.length ? over.map((r) => `${r.name} ${r.time.median.toFixed(0)} ms`).join(', ') : 'none'],
       ['not timed', failed.length ? failed.map((r) => `${r.name}: ${r.error}`).join('; ') : 'none'],
     ]
