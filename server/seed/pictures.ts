@@ -21,6 +21,8 @@ const PHOTO_WIDTH = 240
 const PHOTO_HEIGHT = 160
 /** Steps of the sky's gradient; the ground below is the same steps darkened. */
 const SKY_STEPS = 64
+/** Where the ground starts, from the picture's top. */
+const GROUND_TOP = 138
 
 type Rgb = readonly [number, number, number]
 const rgbOf = (hex: string): Rgb => [parseInt(hex.slice(1, 3), 16), parseInt(hex.slice(3, 5), 16), parseInt(hex.slice(5, 7), 16)]
@@ -47,7 +49,7 @@ export function stationPhoto(index: number): Buffer {
     for (let x = 0; x < PHOTO_WIDTH; x++) {
       // the diagonal of the picture, top left to bottom right
       const step = Math.round(((x / PHOTO_WIDTH + y / PHOTO_HEIGHT) / 2) * (SKY_STEPS - 1))
-      pixels[y * PHOTO_WIDTH + x] = y >= 138 ? SKY_STEPS + step : step
+      pixels[y * PHOTO_WIDTH + x] = y >= GROUND_TOP ? SKY_STEPS + step : step
     }
   }
   fill(16, 70, 208, 12, CANOPY)
