@@ -12,6 +12,9 @@ import { appManifest, workerOptions } from './scripts/shell.ts'
 const standinPort = Number(process.env.STANDIN_PORT ?? 8081)
 const proxied = ['/lanchi-app-partner-web-api-new', '/lanchi', '/__standin', '/geocoder', '/tiles']
 
+/** The sign-in screen's source: the screen most starts lead to, whose files come early. */
+const SIGN_IN_PAGE = '/src/pages/login/login.vue'
+
 /**
  * Fills in the early policy question of index.html: the service's origin (as the app's code reads it)
  * and the sign-in screen's files, which it fetches at once where a consent is stored (the way on is sign-in).
@@ -29,8 +32,7 @@ function earlyPolicyQuestion(): Plugin {
       order: 'post',
       handler(html, { bundle }) {
         const chunks = Object.values(bundle ?? {}).filter((c) => c.type === 'chunk')
-        const signIn = '/src/pages/login/login.vue'
-        const files = [...screenFiles(chunks, signIn).map((file) => base + file), ...screenPictures(chunks, signIn)]
+        const files = [...screenFiles(chunks, SIGN_IN_PAGE).map((file) => base + file), ...screenPictures(chunks, SIGN_IN_PAGE)]
         return html.replace('__SERVICE_ORIGIN__', origin).replace("'__SIGN_IN_FILES__'", JSON.stringify(files))
       },
     },
@@ -93,7 +95,7 @@ export default defineConfig({
     // The install manifest and the shell's service worker (built only; `npm run dev` has none).
     VitePWA({ injectRegister: false, manifest: appManifest, manifestFilename: 'manifest.webmanifest', workbox: workerOptions }),
     earlyPolicyQuestion(),
-    compileHints(['/src/pages/login/login.vue', '/src/pages/index/index.vue', '/src/pages/index/installhome.vue']),
+    compileHints([SIGN_IN_PAGE, '/src/pages/index/index.vue', '/src/pages/index/installhome.vue']),
   ],
   // Every component here is written with <script setup> (and Vant's with setup()): Vue's options API,
   // devtools hooks and hydration details are left out of the build, a sixth of its runtime.
