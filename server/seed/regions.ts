@@ -86,23 +86,35 @@ interface RegionTable {
   districts: RegionRow[]
 }
 
-function childrenOf(list: Record<string, string>, parent: string, prefixLength: number): Array<[string, string]> {
-  return Object.entries(list)
-    .filter(([code]) => code.slice(0, prefixLength) === parent.slice(0, prefixLength))
-    .sort(([a], [b]) => a.localeCompare(b))
+/**
+ * The entries of a code list grouped by the first `prefixLength` digits of their codes (a province's
+ * two, a city's four), each group in code order.
+ */
+function groupedByPrefix(list: Record<string, string>, prefixLength: number): Map<string, Array<[string, string]>> {
+  const groups = new Map<string, Array<[string, string]>>()
+  for (const entry of Object.entries(list).sort(([a], [b]) => a.localeCompare(b))) {
+    const prefix = entry[0].slice(0, prefixLength)
+    const group = groups.get(prefix)
+    if (group) group.push(entry)
+    else groups.set(prefix, [entry])
+  }
+  return groups
 }
 
 function buildRegions(): RegionTable {
   const table: RegionTable = { provinces: [], cities: [], districts: [] }
   const provinceEntries = Object.entries(areaList.province_list).sort(([a], [b]) => a.localeCompare(b))
+  // grouped once: looking each city's districts up in the whole list took the first reply most of a second
+  const citiesOf = groupedByPrefix(areaList.city_list, 2)
+  const districtsOf = groupedByPrefix(areaList.county_list, 4)
   for (const [provinceCode, provinceName] of provinceEntries) {
     const [lng, lat, spread] = CAPITALS[provinceCode] ?? [116.4074, 39.9042, 2]
     table.provinces.push({ label: provinceName, value: provinceCode, parentId: '0', levelType: '1', lng, lat })
-    const cities = childrenOf(areaList.city_list, provinceCode, 2)
+    const cities = citiesOf.get(provinceCode.slice(0, 2)) ?? []
     cities.forEach(([cityCode, cityName], k) => {
       const cityPoint = spiral([lng, lat], k, cities.length, spread)
       table.cities.push({ label: cityName, value: cityCode, parentId: provinceCode, levelType: '2', lng: round6(cityPoint[0]), lat: round6(cityPoint[1]) })
-      const districts = childrenOf(areaList.county_list, cityCode, 4)
+      const districts = districtsOf.get(cityCode.slice(0, 4)) ?? []
       const radius = districtRadius(provinceCode, spread)
       districts.forEach(([districtCode, districtName], j) => {
         const point = spiral(cityPoint, j, districts.length, radius)
