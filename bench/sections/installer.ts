@@ -1,17 +1,18 @@
 /**
- * The installer: how long from the "登录" tap to the first contract-task card on a slow phone and what it
- * loads; how long "从相册选择" takes from a 4000 x 3000 photo to the decoded code; and that the QR decoder
- * is carried by the scanner's chunk alone.
+ * The installer: how long from the "登录" tap to the first contract-task card on a slow phone (its runs
+ * alternated with the floor's dialog) and what it loads; how long "从相册选择" takes from a 4000 x 3000
+ * photo to the decoded code; and that the QR decoder is carried by the scanner's chunk alone.
  */
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page } from '@playwright/test'
 import QRCode from 'qrcode'
-import { kb, median, ms, type BenchContext, type BenchSection } from '../context'
+import { kb, median, ms, spread, verdict, versusFloor, type BenchContext, type BenchSection } from '../context'
 import { signInWithForm } from '../signIn'
 
 const INSTALLER = '13800000004'
 const DECODE_BUDGET_MS = 500
+const TAP_TARGET_MS = 400
 const RUNS = 5
 // a stock device's sticker: the scan opens its opening confirmation
 const STICKER = 'https://qr.lanchi-energy.com/d?c=310000202690000101'
@@ -20,12 +21,21 @@ const DECODER_MARK = 'Malformed data passed to binarizer.'
 
 type Marks = { __chosenAt?: number; __decodedAt?: number }
 
-async function signInToFirstCard(context: BenchContext): Promise<{ time: number; js: number; css: number }> {
-  const phone = await context.phonePage({ cpuSlowdown: 4 })
-  const { time } = await signInWithForm(phone, context.url, INSTALLER, '[data-contract]')
-  const { js, css } = phone.loadedAssets()
-  await phone.close()
-  return { time, js, css }
+/** The sign-in to the first card, each run alternated with the floor's dialog; what the last run loaded. */
+async function signInToFirstCard(context: BenchContext) {
+  let loaded = { js: 0, css: 0 }
+  const times = await context.timeAgainstFloor(async () => {
+    await fetch(`${context.url}/__standin/reset`, { method: 'POST' })
+    const phone = await context.phonePage({ cpuSlowdown: 4 })
+    try {
+      const { time } = await signInWithForm(phone, context.url, INSTALLER, '[data-contract]')
+      loaded = phone.loadedAssets()
+      return time
+    } finally {
+      await phone.close()
+    }
+  })
+  return { ...times, loaded }
 }
 
 /** A phone camera's photo: 4000 x 3000 JPEG of a grey, grainy scene with the sticker in it. */
@@ -111,19 +121,15 @@ function decoderChunks(distDir: string): string[] {
 export const installer: BenchSection = {
   name: 'installer (sign-in to contract tasks, scanning a photo)',
   async run(context) {
-    const runs: Array<{ time: number; js: number; css: number }> = []
-    for (let i = 0; i < RUNS; i++) {
-      await fetch(`${context.url}/__standin/reset`, { method: 'POST' })
-      runs.push(await signInToFirstCard(context))
-    }
-    const last = runs[runs.length - 1]
+    const { app, floor, loaded } = await signInToFirstCard(context)
     const { times, photoBytes } = await albumDecode(context)
     const decode = median(times)
     const chunks = decoderChunks(context.distDir)
     const alone = chunks.length === 1 && chunks[0].startsWith('overlay-')
     return [
-      ['"登录" tap to first contract-task card, 4x CPU slow-down (median of 5)', ms(median(runs.map((r) => r.time)))],
-      ['loaded by then (gzip, JS + CSS)', `${kb(last.js + last.css)} (JS ${kb(last.js)}, CSS ${kb(last.css)})`],
+      ['"登录" tap to first contract-task card painted, 4x CPU slow-down', spread(app)],
+      [`"登录" tap to first contract-task card (target ${TAP_TARGET_MS} ms)`, `${verdict(app.median <= TAP_TARGET_MS)}; ${versusFloor(app, floor)}`],
+      ['loaded by then (gzip, JS + CSS)', `${kb(loaded.js + loaded.css)} (JS ${kb(loaded.js)}, CSS ${kb(loaded.css)})`],
       [
         `"从相册选择" 4000 x 3000 photo (${kb(photoBytes)} JPEG) to decoded code, no slow-down (median of ${RUNS}; budget ${DECODE_BUDGET_MS} ms)`,
         `${ms(decode)} ${decode <= DECODE_BUDGET_MS ? 'within budget' : 'OVER BUDGET'}; runs ${times.map((t) => t.toFixed(0)).join(', ')} ms`,

@@ -2,7 +2,9 @@
  * Long lists on a slow phone: the station list with 1,000 stations paged in and the installer's repair
  * tasks with 500, both grown in the stand-in. Each is paged through, then scrolled by touch at 4x CPU
  * slow-down: the intervals between the frames the page drew (a dropped frame shows as a long one), and
- * the JS heap after GC with the 1,000 stations in.
+ * the JS heap after GC with the 1,000 stations in. Each run is followed by the same swipes on a page with
+ * nothing but a long scroller on it (no script, no list): what this machine drops at this slow-down with
+ * no work of the app's in the frames, which moves from one half hour to the next as much as the lists do.
  */
 import type { Page } from '@playwright/test'
 import { median, ms, verdict, type BenchContext, type BenchSection, type BenchRow } from '../context'
@@ -62,6 +64,20 @@ const framesRow = (label: string, { frames, scrolled }: { frames: number[]; scro
   ]
 }
 
+/** A scroller as tall as the long lists, striped so that each frame has something to draw, and nothing else. */
+const SCROLL_FLOOR_PAGE = `<!doctype html><meta name="viewport" content="width=device-width"><body style="margin:0">
+<div class="screen" style="position:fixed;inset:0;overflow-y:auto"><div style="height:200000px;background:repeating-linear-gradient(#fff 0 170px,#eef3fb 170px 185px)"></div></div>`
+
+async function scrollFloor(context: BenchContext): Promise<BenchRow> {
+  const phone = await context.phonePage()
+  try {
+    await phone.page.setContent(SCROLL_FLOOR_PAGE)
+    return framesRow('the scroll floor (a bare scroller)', await touchScrollFrames(phone.page))
+  } finally {
+    await phone.close()
+  }
+}
+
 async function stationList(context: BenchContext): Promise<BenchRow[]> {
   const phone = await context.phonePage()
   try {
@@ -97,8 +113,10 @@ export const lists: BenchSection = {
     const grown = await (await fetch(`${context.url}/__standin/many`, { method: 'POST', body: JSON.stringify({ stations: STATIONS, openRepairs: REPAIRS }) })).json()
     const rows: BenchRow[] = [['grown in the stand-in', `${grown.stations} stations, ${grown.openRepairs} repair tasks open to every installer`]]
     const runs = Math.max(1, Math.min(context.runs, 3))
-    for (let i = 0; i < runs; i++) rows.push(...(await stationList(context)).map(([label, value]): BenchRow => [`${label} (run ${i + 1})`, value]))
-    for (let i = 0; i < runs; i++) rows.push(...(await repairList(context)).map(([label, value]): BenchRow => [`${label} (run ${i + 1})`, value]))
+    const run = async (list: (context: BenchContext) => Promise<BenchRow[]>, i: number) =>
+      [...(await list(context)), await scrollFloor(context)].map(([label, value]): BenchRow => [`${label} (run ${i + 1})`, value])
+    for (let i = 0; i < runs; i++) rows.push(...(await run(stationList, i)))
+    for (let i = 0; i < runs; i++) rows.push(...(await run(repairList, i)))
     return rows
   },
 }
