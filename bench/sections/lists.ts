@@ -56,11 +56,13 @@ async function touchScrollFrames(page: Page): Promise<{ frames: number[]; scroll
   return { frames, scrolled }
 }
 
-const framesRow = (label: string, { frames, scrolled }: { frames: number[]; scrolled: number }): BenchRow => {
+/** A list's frames against the target; the scroll floor's (`floor`) told the same way, as what this machine does with no list. */
+const framesRow = (label: string, { frames, scrolled }: { frames: number[]; scrolled: number }, floor = false): BenchRow => {
   const p95 = percentile(frames, 0.95)
+  const over = frames.filter((f) => f > INTERVAL_P95_BUDGET_MS).length
   return [
-    `${label}: frame intervals while scrolled by touch, 4x CPU slow-down (target p95 ${INTERVAL_P95_BUDGET_MS} ms)`,
-    `${scrolled.toFixed(0)} px scrolled; median ${ms(median(frames))}, p95 ${ms(p95)}, max ${ms(Math.max(...frames))}, ${frames.filter((f) => f > INTERVAL_P95_BUDGET_MS).length} of ${frames.length} over ${INTERVAL_P95_BUDGET_MS} ms; ${verdict(p95 <= INTERVAL_P95_BUDGET_MS)}`,
+    `${label}: frame intervals while scrolled by touch, 4x CPU slow-down${floor ? '' : ` (target p95 ${INTERVAL_P95_BUDGET_MS} ms)`}`,
+    `${scrolled.toFixed(0)} px scrolled; median ${ms(median(frames))}, p95 ${ms(p95)}, max ${ms(Math.max(...frames))}, ${over} of ${frames.length} over ${INTERVAL_P95_BUDGET_MS} ms${floor ? '' : `; ${verdict(p95 <= INTERVAL_P95_BUDGET_MS)}`}`,
   ]
 }
 
@@ -72,7 +74,7 @@ async function scrollFloor(context: BenchContext): Promise<BenchRow> {
   const phone = await context.phonePage()
   try {
     await phone.page.setContent(SCROLL_FLOOR_PAGE)
-    return framesRow('the scroll floor (a bare scroller)', await touchScrollFrames(phone.page))
+    return framesRow('the scroll floor (a bare scroller, no list)', await touchScrollFrames(phone.page), true)
   } finally {
     await phone.close()
   }
