@@ -1,5 +1,5 @@
 /** The sign-in the sections time: from the "登录" tap on the form to the first element of the home, painted. */
-import type { PhonePage } from './context'
+import type { BenchContext, LoadedAssets, PhonePage } from './context'
 
 /**
  * Signs `mobile` in through the form (consent already stored); the time from the "登录" tap to the first
@@ -17,4 +17,27 @@ export async function signInWithForm(phone: PhonePage, url: string, mobile: stri
   await page.getByRole('button', { name: '登录' }).click()
   const time = (await phone.paintedAt('signedIn')) - (await phone.clickedAt())
   return { time, beforeTap }
+}
+
+/**
+ * The sign-in of `mobile` timed `context.runs` times at 4x CPU slow-down, each run from a reset stand-in
+ * and alternated with the floor's dialog; what the last run had loaded, and which of those files the
+ * tap itself brought.
+ */
+export async function signInAgainstFloor(context: BenchContext, mobile: string, selector: string) {
+  let loaded: LoadedAssets = { js: 0, css: 0, transferred: 0, files: [] }
+  let byTap: string[] = []
+  const times = await context.timeAgainstFloor(async () => {
+    await fetch(`${context.url}/__standin/reset`, { method: 'POST' })
+    const phone = await context.phonePage({ cpuSlowdown: 4 })
+    try {
+      const { time, beforeTap } = await signInWithForm(phone, context.url, mobile, selector)
+      loaded = phone.loadedAssets()
+      byTap = loaded.files.filter((file) => !beforeTap.has(file))
+      return time
+    } finally {
+      await phone.close()
+    }
+  })
+  return { ...times, loaded, byTap }
 }

@@ -6,9 +6,9 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import type { Page } from '@playwright/test'
-import { kb, median, ms, spread, verdict, versusFloor, type BenchContext, type BenchSection, type LoadedAssets } from '../context'
+import { kb, median, ms, spread, verdict, versusFloor, type BenchSection } from '../context'
 import { heapAfterGc, pageThrough } from '../listPages'
-import { signInWithForm } from '../signIn'
+import { signInAgainstFloor } from '../signIn'
 
 const HOME_BUDGET_BYTES = 60 * 1024
 const HEAP_BUDGET_BYTES = 40 * 1024 * 1024
@@ -86,28 +86,10 @@ async function scrollFrames(page: Page): Promise<{ work: number[]; intervals: nu
 
 const percentile = (values: number[], p: number) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))]
 
-async function measureSignIn(context: BenchContext) {
-  let loaded: LoadedAssets = { js: 0, css: 0, transferred: 0, files: [] }
-  let byTap: string[] = []
-  const times = await context.timeAgainstFloor(async () => {
-    await fetch(`${context.url}/__standin/reset`, { method: 'POST' })
-    const phone = await context.phonePage({ cpuSlowdown: 4 })
-    try {
-      const { time, beforeTap } = await signInWithForm(phone, context.url, '13800000001', '.stations .card')
-      loaded = phone.loadedAssets()
-      byTap = loaded.files.filter((file) => !beforeTap.has(file))
-      return time
-    } finally {
-      await phone.close()
-    }
-  })
-  return { ...times, loaded, byTap }
-}
-
 export const home: BenchSection = {
   name: 'partner home (sign-in to station list)',
   async run(context) {
-    const { app, floor, loaded, byTap } = await measureSignIn(context)
+    const { app, floor, loaded, byTap } = await signInAgainstFloor(context, '13800000001', '.stations .card')
     const total = loaded.js + loaded.css
     const beyondEntry = total - entrySize(context.distDir)
     const homeOwn = gzipOf(context.distDir, byTap)

@@ -8,7 +8,7 @@ import { join } from 'node:path'
 import type { Page } from '@playwright/test'
 import QRCode from 'qrcode'
 import { kb, median, ms, spread, verdict, versusFloor, type BenchContext, type BenchSection } from '../context'
-import { signInWithForm } from '../signIn'
+import { signInAgainstFloor } from '../signIn'
 
 const INSTALLER = '13800000004'
 const DECODE_BUDGET_MS = 500
@@ -20,23 +20,6 @@ const STICKER = 'https://qr.lanchi-energy.com/d?c=310000202690000101'
 const DECODER_MARK = 'Malformed data passed to binarizer.'
 
 type Marks = { __chosenAt?: number; __decodedAt?: number }
-
-/** The sign-in to the first card, each run alternated with the floor's dialog; what the last run loaded. */
-async function signInToFirstCard(context: BenchContext) {
-  let loaded = { js: 0, css: 0 }
-  const times = await context.timeAgainstFloor(async () => {
-    await fetch(`${context.url}/__standin/reset`, { method: 'POST' })
-    const phone = await context.phonePage({ cpuSlowdown: 4 })
-    try {
-      const { time } = await signInWithForm(phone, context.url, INSTALLER, '[data-contract]')
-      loaded = phone.loadedAssets()
-      return time
-    } finally {
-      await phone.close()
-    }
-  })
-  return { ...times, loaded }
-}
 
 /** A phone camera's photo: 4000 x 3000 JPEG of a grey, grainy scene with the sticker in it. */
 async function cameraPhoto(page: Page): Promise<Buffer> {
@@ -121,7 +104,7 @@ function decoderChunks(distDir: string): string[] {
 export const installer: BenchSection = {
   name: 'installer (sign-in to contract tasks, scanning a photo)',
   async run(context) {
-    const { app, floor, loaded } = await signInToFirstCard(context)
+    const { app, floor, loaded } = await signInAgainstFloor(context, INSTALLER, '[data-contract]')
     const { times, photoBytes } = await albumDecode(context)
     const decode = median(times)
     const chunks = decoderChunks(context.distDir)
