@@ -5,6 +5,7 @@ import { debugLog } from '../platform/log'
 import { forgetKeptShownOn, knownOffline, noteKeptShown, noteNoReply, noteReply } from '../platform/network'
 import { stack, top } from '../platform/stack'
 import { baseServerApiUrl, fileUploadUrl } from './config'
+import { takeReadAhead } from './readAhead'
 import { readEnvelope } from './direct'
 import { forgetKeptReplies, keepReply, keptKey, keptReply } from './kept'
 import { signOutHappened } from './session'
@@ -123,7 +124,9 @@ export function postRequest<B = unknown>(
   }
   const stopWatching = submit ? undefined : owner?.on('unload', endIndicator)
   record.token = token
-  postJson(baseServerApiUrl + endpoint, record).then((result) => {
+  // the same read sent ahead (the sign-in asks for the home's first page): its reply, not a second request
+  const sent = takeReadAhead(endpoint, record) ?? postJson(baseServerApiUrl + endpoint, record)
+  sent.then((result) => {
     stopWatching?.()
     endIndicator()
     if (result.kind === 'failed') {

@@ -5,6 +5,7 @@
  */
 import type { Page } from '@playwright/test'
 import { expect, test, topScreen } from './fixtures'
+import { fillSignIn } from './steps'
 
 /** The paths of every script the page has asked for, in order, with the time of each request. */
 function scriptRequests(page: Page) {
@@ -124,5 +125,46 @@ test.describe('first screens', () => {
     // the entry's first line is where the build puts its own list of dependencies: the hint has to come before it
     expect(await Promise.all([firstLine(entry!), firstOf('login'), firstOf('station'), firstOf('StationSummary')])).toEqual([HINT, HINT, HINT, HINT])
     expect(await firstOf('MapView')).not.toBe(HINT)
+  })
+})
+
+test.describe("the home's first page, asked with the sign-in", () => {
+  const homes = [
+    { who: 'partner', mobile: '13800000001', route: 'pages/index/index', endpoint: 'myBizStation/findMyBizStation', card: '.stations .card' },
+    { who: 'installer', mobile: '13800000004', route: 'pages/index/installhome', endpoint: 'bizPartnerContract/findContractTask', card: '[data-contract]' },
+  ]
+  for (const { who, mobile, route, endpoint, card } of homes) {
+    test(`${who}: the first page is asked once, by the sign-in while its form is still shown, and the home shows it`, async ({ page, standin }) => {
+      await page.addInitScript((listEndpoint) => {
+        localStorage.setItem('privacyPolicy', JSON.stringify({ agreedTo: 'Y', versionNo: '3' }))
+        // whether the sign-in form was still in the page when page 1 of the list was asked for
+        const seen = window as Window & { formShownAtFirstPage?: boolean }
+        const plain = window.fetch
+        window.fetch = (input, init) => {
+          if (String(input).endsWith(listEndpoint) && JSON.parse(String(init?.body ?? '{}')).curPage === 1) seen.formShownAtFirstPage ??= !!document.querySelector('.login')
+          return plain(input, init)
+        }
+      }, endpoint)
+      await page.goto('/')
+      await fillSignIn(page, mobile)
+      await expect(topScreen(page)).toHaveAttribute('data-route', route)
+      await expect(topScreen(page).locator(card).first()).toBeVisible()
+      expect(await page.evaluate(() => (window as Window & { formShownAtFirstPage?: boolean }).formShownAtFirstPage)).toBe(true)
+      // the home's own request for page 1 took the reply of the one sent ahead: no second page 1
+      const firstPages = (await standin.log(endpoint)).filter((request) => request.body.curPage === 1)
+      expect(firstPages).toHaveLength(1)
+      expect(firstPages[0].body.token).toBe(await page.evaluate(() => JSON.parse(localStorage.getItem('loginUser')!).token))
+    })
+  }
+
+  test('a first page slow to come: the home shows in the meantime and fills in when it comes, still asked once', async ({ page, standin }) => {
+    await standin.fault('myBizStation/findMyBizStation', { delayMs: 1500 })
+    await page.addInitScript(() => localStorage.setItem('privacyPolicy', JSON.stringify({ agreedTo: 'Y', versionNo: '3' })))
+    await page.goto('/')
+    await fillSignIn(page, '13800000001')
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/index/index', { timeout: 1000 })
+    await expect(topScreen(page).locator('.stations .card')).toHaveCount(0)
+    await expect(topScreen(page).locator('.stations .card').first()).toBeVisible()
+    expect((await standin.log('myBizStation/findMyBizStation')).filter((request) => request.body.curPage === 1)).toHaveLength(1)
   })
 })

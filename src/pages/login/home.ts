@@ -10,3 +10,9 @@ export const PARTNER_HOME = '/pages/index/index' satisfies ScreenUrl
 export function homePathFor(bizJobType: unknown): ScreenUrl {
   return bizJobType === JOB.installer ? INSTALLER_HOME : PARTNER_HOME
 }
+
+/**
+ * How long the sign-in waits, still "登录中…", for the home's first page asked ahead: a page in by
+ * then is drawn with the home in one frame; a slower one fills in the home once it comes.
+ */
+export const HOME_FIRST_PAGE_WAIT_MS = 250
