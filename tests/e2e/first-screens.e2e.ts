@@ -130,11 +130,12 @@ test.describe('first screens', () => {
 
 test.describe("the home's first page, asked with the sign-in", () => {
   const homes = [
-    { who: 'partner', mobile: '13800000001', route: 'pages/index/index', endpoint: 'myBizStation/findMyBizStation', card: '.stations .card' },
-    { who: 'installer', mobile: '13800000004', route: 'pages/index/installhome', endpoint: 'bizPartnerContract/findContractTask', card: '[data-contract]' },
+    { who: 'partner', mobile: '13800000001', route: 'pages/index/index', endpoint: 'myBizStation/findMyBizStation', card: '.stations .card', byTheSignIn: true },
+    // the installer home asks for its own
+    { who: 'installer', mobile: '13800000004', route: 'pages/index/installhome', endpoint: 'bizPartnerContract/findContractTask', card: '[data-contract]', byTheSignIn: false },
   ]
-  for (const { who, mobile, route, endpoint, card } of homes) {
-    test(`${who}: the first page is asked once, by the sign-in while its form is still shown, and the home shows it`, async ({ page, standin }) => {
+  for (const { who, mobile, route, endpoint, card, byTheSignIn } of homes) {
+    test(`${who}: the first page is asked once, ${byTheSignIn ? 'by the sign-in while its form is still shown' : 'by the home'}, and the home shows it`, async ({ page, standin }) => {
       await page.addInitScript((listEndpoint) => {
         localStorage.setItem('privacyPolicy', JSON.stringify({ agreedTo: 'Y', versionNo: '3' }))
         // whether the sign-in form was still in the page when page 1 of the list was asked for
@@ -149,8 +150,8 @@ test.describe("the home's first page, asked with the sign-in", () => {
       await fillSignIn(page, mobile)
       await expect(topScreen(page)).toHaveAttribute('data-route', route)
       await expect(topScreen(page).locator(card).first()).toBeVisible()
-      expect(await page.evaluate(() => (window as Window & { formShownAtFirstPage?: boolean }).formShownAtFirstPage)).toBe(true)
-      // the home's own request for page 1 took the reply of the one sent ahead: no second page 1
+      expect(await page.evaluate(() => (window as Window & { formShownAtFirstPage?: boolean }).formShownAtFirstPage)).toBe(byTheSignIn)
+      // where it was asked ahead, the home's own request for page 1 took its reply: no second page 1
       const firstPages = (await standin.log(endpoint)).filter((request) => request.body.curPage === 1)
       expect(firstPages).toHaveLength(1)
       expect(firstPages[0].body.token).toBe(await page.evaluate(() => JSON.parse(localStorage.getItem('loginUser')!).token))
