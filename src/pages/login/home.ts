@@ -12,7 +12,7 @@ export function homePathFor(bizJobType: unknown): ScreenUrl {
 }
 
 /**
- * How long the sign-in waits, still "登录中…", for the home's first page asked ahead: a page in by
- * then is drawn with the home in one frame; a slower one fills in the home once it comes.
+ * How long the sign-in waits, still "登录中…", for the partner home's first page asked ahead: a page
+ * in by then is drawn with the home in one frame; a slower one fills in the home once it comes.
  */
 export const HOME_FIRST_PAGE_WAIT_MS = 250

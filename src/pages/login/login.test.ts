@@ -6,8 +6,8 @@ vi.mock('../../platform/stack')
 vi.mock('../../platform/push', () => ({ pushIdentity: vi.fn(() => ({ clientId: '', deviceToken: '' })) }))
 vi.mock('../../platform/runtime', () => ({ platformName: vi.fn(() => 'android') }))
 vi.mock('../../service/direct', () => ({ postDirect: vi.fn() }))
-// the home's first page asked ahead: answered at once unless a test says otherwise
-vi.mock('./homeFirstPage', () => ({ askHomeFirstPage: vi.fn(() => Promise.resolve({ kind: 'reply', text: '{}' })) }))
+// the partner home's first page asked ahead: answered at once unless a test says otherwise
+vi.mock('../station/stationQuery', () => ({ askFirstStationPage: vi.fn(() => Promise.resolve({ kind: 'reply', text: '{}' })) }))
 
 const { alert } = await import('../../platform/feedback')
 const { restartAt, Screen } = await import('../../platform/stack')
@@ -15,7 +15,7 @@ const { pushIdentity } = await import('../../platform/push')
 const { platformName } = await import('../../platform/runtime')
 const { postDirect } = await import('../../service/direct')
 const { SCREEN_KEY } = await import('../../platform/screen-events')
-const { askHomeFirstPage } = await import('./homeFirstPage')
+const { askFirstStationPage } = await import('../station/stationQuery')
 const { HOME_FIRST_PAGE_WAIT_MS } = await import('./home')
 const Login = (await import('./login.vue')).default
 
@@ -65,13 +65,13 @@ describe('sign-in', () => {
     await fillAndSubmit(openLogin(), '13800000004', '123456')
     expect(postDirect).toHaveBeenCalledWith('login', { bizUserMobile: '13800000004', bizUserPassword: '123456', clientId: '', clientToken: '' })
     expect(JSON.parse(localStorage.getItem('loginUser')!)).toEqual(body)
-    // the home's first page asked ahead with the new token, then the home opened
-    expect(askHomeFirstPage).toHaveBeenCalledWith('/pages/index/installhome', 't-1')
+    // the installer home asks for its own first page
+    expect(askFirstStationPage).not.toHaveBeenCalled()
     expect(restartAt).toHaveBeenCalledWith('/pages/index/installhome')
   })
 
   it("a home's first page that is slow to come holds the form back no longer than the wait allowed, and no second tap lands meanwhile", async () => {
-    vi.mocked(askHomeFirstPage).mockReturnValueOnce(new Promise(() => {}))
+    vi.mocked(askFirstStationPage).mockReturnValueOnce(new Promise(() => {}))
     vi.mocked(postDirect).mockResolvedValue({ status: 200, msg: '登录成功', body: { token: 't-2', bizJobType: 'D' } })
     vi.useFakeTimers()
     try {
@@ -80,6 +80,7 @@ describe('sign-in', () => {
       await wrapper.find('input[type="password"]').setValue('123456')
       await wrapper.find('button[type="submit"]').trigger('submit')
       await vi.advanceTimersByTimeAsync(HOME_FIRST_PAGE_WAIT_MS - 1)
+      expect(askFirstStationPage).toHaveBeenCalledWith('t-2')
       expect(restartAt).not.toHaveBeenCalled()
       expect(wrapper.get('button[type="submit"]').attributes('aria-label')).toBe('登录中…')
       await wrapper.find('button[type="submit"]').trigger('submit')
@@ -104,7 +105,7 @@ describe('sign-in', () => {
     await fillAndSubmit(wrapper, '13800000001', 'wrong')
     expect(alert).toHaveBeenCalledWith({ title: '系统提示', content: text })
     expect(localStorage.getItem('loginUser')).toBeNull()
-    expect(askHomeFirstPage).not.toHaveBeenCalled()
+    expect(askFirstStationPage).not.toHaveBeenCalled()
     expect(restartAt).not.toHaveBeenCalled()
     expect((wrapper.find('input[type="tel"]').element as HTMLInputElement).value).toBe('13800000001')
     expect((wrapper.find('input[type="password"]').element as HTMLInputElement).value).toBe('wrong')

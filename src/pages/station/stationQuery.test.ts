@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { askHomeFirstPage } from './homeFirstPage'
-import { INSTALLER_HOME, PARTNER_HOME } from './home'
+import { askFirstStationPage } from './stationQuery'
 import { takeReadAhead } from '../../service/readAhead'
 
 const sent: Array<{ url: string; body: Record<string, unknown> }> = []
@@ -13,15 +12,11 @@ beforeEach(() => {
 })
 afterEach(() => vi.unstubAllGlobals())
 
-describe("the home's first page asked by the sign-in", () => {
-  it("the partner home's: page 1 of the station list with the token, as the list itself will ask for it", async () => {
-    await askHomeFirstPage(PARTNER_HOME, 'tok')
+describe("the station list's first page asked ahead", () => {
+  it('is page 1 with no search text and the token, the very request the list sends as it opens', async () => {
+    await askFirstStationPage('tok')
     expect(sent).toEqual([{ url: expect.stringMatching(/myBizStation\/findMyBizStation$/), body: { curPage: 1, pageSize: 20, stationName: '', stationAddress: '', token: 'tok' } }])
-    expect(takeReadAhead('myBizStation/findMyBizStation', sent[0].body)).not.toBeNull()
-  })
-
-  it('the installer home asks for its own: nothing is sent, nothing to wait for', async () => {
-    await expect(askHomeFirstPage(INSTALLER_HOME, 'tok')).resolves.toBeNull()
-    expect(sent).toEqual([])
+    // the list's record: its fields in its own order, the token added by the client last
+    expect(takeReadAhead('myBizStation/findMyBizStation', { curPage: 1, pageSize: 20, stationName: '', stationAddress: '', token: 'tok' })).not.toBeNull()
   })
 })
