@@ -14,6 +14,8 @@ import { getLocalDataCache, onLocalDataCleared, removeLocalDataCache } from './s
 import type { LoginUser, RequestRecord, ServiceResponse } from './types'
 
 export { whileSubmitting } from './submits'
+// the sign-in asks for the partner home's first page ahead through the client's own module
+export { readAhead } from './readAhead'
 
 export const SYSTEM_TITLE = '系统提示'
 export const SYSTEM_ERROR = '系统错误'

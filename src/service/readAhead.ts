@@ -2,8 +2,8 @@
  * A read sent ahead of the screen that will ask for it: the sign-in asks for the home's first page
  * while the home is still to be built, and the home's own request for that very page takes this reply
  * instead of being sent again. The home is then built once its page is in, cards and all, and drawn in
- * one frame rather than empty first. Kept apart from the service client, which the sign-in form does
- * not load.
+ * one frame rather than empty first. The client re-exports `readAhead`, so that this code travels in
+ * the client's chunk, which comes with the homes' code; the sign-in form's own code holds none of it.
  */
 import { postJson, type TransportResult } from '../platform/http'
 import { baseServerApiUrl } from './config'

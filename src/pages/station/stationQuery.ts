@@ -3,7 +3,7 @@
  * for its first page ahead of the home (`readAhead`), so that the home is drawn with its first cards.
  */
 import type { TransportResult } from '../../platform/http'
-import { readAhead } from '../../service/readAhead'
+import { readAhead } from '../../service/client'
 
 export const STATION_LIST_ENDPOINT = 'myBizStation/findMyBizStation'
 export const STATION_PAGE_SIZE = 20
