@@ -14,8 +14,8 @@ export const READ_AHEAD_KEPT_MS = 10_000
 
 let ahead: { key: string; sentAt: number; result: Promise<TransportResult> } | null = null
 
-/** The same request: the same endpoint and the same fields with the same values, in any order. */
-function sameRequest(endpoint: string, record: RequestRecord): string {
+/** What makes two requests the same: the endpoint and the fields with their values, in any order. */
+function requestKey(endpoint: string, record: RequestRecord): string {
   const fields = Object.keys(record)
     .sort()
     .map((name) => [name, record[name]])
@@ -26,7 +26,7 @@ function sameRequest(endpoint: string, record: RequestRecord): string {
 export function readAhead(endpoint: string, record: RequestRecord, token: string): Promise<TransportResult> {
   const sent = { ...record, token }
   const result = postJson(baseServerApiUrl + endpoint, sent)
-  ahead = { key: sameRequest(endpoint, sent), sentAt: Date.now(), result }
+  ahead = { key: requestKey(endpoint, sent), sentAt: Date.now(), result }
   return result
 }
 
@@ -36,7 +36,7 @@ export function readAhead(endpoint: string, record: RequestRecord, token: string
  */
 export function takeReadAhead(endpoint: string, record: RequestRecord): Promise<TransportResult> | null {
   const taken = ahead
-  if (!taken || taken.key !== sameRequest(endpoint, record)) return null
+  if (!taken || taken.key !== requestKey(endpoint, record)) return null
   ahead = null
   return Date.now() - taken.sentAt <= READ_AHEAD_KEPT_MS ? taken.result : null
 }
